@@ -14,6 +14,10 @@ const cloudServerImports = {
   group: ['**/local_cloud/**', '@dovrin/local_cloud'],
   message: 'Only tests start the local cloud; the app reaches it through packages/cloud.',
 };
+const testingImports = {
+  group: ['@dovrin/cloud/testing'],
+  message: 'The fakes are for tests only.',
+};
 // Talking HTTP to the cloud is the cloud package's job; everyone else goes through a port.
 const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
   name,
@@ -53,7 +57,10 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [firebaseImports, cloudServerImports] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [firebaseImports, cloudServerImports, testingImports] },
+      ],
       'no-restricted-globals': ['error', ...networkGlobals],
     },
   },
@@ -63,7 +70,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [firebaseImports, appImports, cloudServerImports] },
+        { patterns: [firebaseImports, appImports, cloudServerImports, testingImports] },
       ],
       'no-restricted-globals': ['error', ...networkGlobals],
     },
@@ -72,7 +79,10 @@ export default tseslint.config(
     files: ['packages/cloud/**/*.{ts,tsx}'],
     ignores: ['packages/cloud/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [appImports, cloudServerImports] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appImports, cloudServerImports, testingImports] },
+      ],
     },
   },
   {

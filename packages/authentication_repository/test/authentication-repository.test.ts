@@ -12,12 +12,18 @@ import {
   SignUpWithEmailAndPasswordFailure,
   User,
 } from '@dovrin/authentication_repository';
-import { FakeAuthClient, guest, listener, type AuthOperation } from './fake-auth-client';
+import {
+  emailRecord,
+  FakeAuthClient,
+  guestRecord,
+  type AuthOperation,
+  type AuthRequest,
+} from '@dovrin/cloud/testing';
 
 interface Row {
   readonly name: string;
   readonly run: (repository: AuthenticationRepository) => Promise<void>;
-  readonly calls: unknown[][];
+  readonly calls: readonly AuthRequest[];
   readonly failing: AuthOperation;
   readonly failure: abstract new (...args: never[]) => Error;
   /** What an error that is not the accounts service's becomes. */
@@ -106,7 +112,7 @@ const rows: Row[] = [
   },
 ];
 
-function signedIn(record = listener) {
+function signedIn(record = emailRecord) {
   const client = new FakeAuthClient(record);
   return { client, repository: new AuthenticationRepository(client) };
 }
@@ -116,7 +122,7 @@ describe.each(rows)('$name', (row) => {
     const { client, repository } = signedIn();
 
     await expect(row.run(repository)).resolves.toBeUndefined();
-    expect(client.calls).toEqual(row.calls);
+    expect(client.requests).toEqual(row.calls);
   });
 
   it.each([
@@ -184,13 +190,13 @@ describe('with nobody signed in', () => {
     const client = new FakeAuthClient(null);
 
     await expect(run(new AuthenticationRepository(client))).resolves.toBeUndefined();
-    expect(client.calls).toEqual(calls);
+    expect(client.requests).toEqual(calls);
   });
 });
 
 describe('linkWithCredential', () => {
   it('lets a failure to build the credential through unchanged', async () => {
-    const { client, repository } = signedIn(guest);
+    const { client, repository } = signedIn(guestRecord);
     const invalid = new ServiceError(
       'auth',
       'invalid-email',
@@ -199,7 +205,7 @@ describe('linkWithCredential', () => {
     client.failures.set('emailCredential', invalid);
 
     await expect(repository.linkWithCredential('not-an-address', password)).rejects.toBe(invalid);
-    expect(client.calls).toEqual([['emailCredential', 'not-an-address', password]]);
+    expect(client.requests).toEqual([['emailCredential', 'not-an-address', password]]);
   });
 });
 
@@ -209,18 +215,16 @@ describe('reloadUser', () => {
 
     await repository.reloadUser();
 
-    expect(client.calls).toEqual([['reload'], ['getIdToken', true]]);
+    expect(client.requests).toEqual([['reload'], ['getIdToken', true]]);
   });
 
   it('skips the token when the reload signed the user out', async () => {
     const { client, repository } = signedIn();
-    client.onReload = () => {
-      client.currentUser = null;
-    };
+    client.onReload = () => client.setUser(null);
 
     await repository.reloadUser();
 
-    expect(client.calls).toEqual([['reload']]);
+    expect(client.requests).toEqual([['reload']]);
   });
 
   it.each([
@@ -235,13 +239,14 @@ describe('reloadUser', () => {
 });
 
 describe('user', () => {
-  it('maps each service user, no user to User.empty', () => {
+  it('maps each service user, no user to User.empty', async () => {
     const { client, repository } = signedIn();
     const seen: User[] = [];
 
     repository.user.subscribe({ next: (user) => seen.push(user) });
-    client.changes.next(null);
-    client.changes.next({ ...listener, emailVerified: true });
+    await Promise.resolve();
+    client.setUser(null);
+    client.setUser({ ...emailRecord, emailVerified: true });
 
     expect(seen).toEqual([
       new User({ email, emailVerified: false, id: 'user-1', isAnonymous: false }),
@@ -256,7 +261,7 @@ describe('user', () => {
     const broken = new ServiceError('auth', 'network-request-failed', null);
 
     repository.user.subscribe({ error: (error) => errors.push(error) });
-    client.changes.error(broken);
+    client.failStream(broken);
 
     expect(errors).toEqual([broken]);
   });
@@ -266,7 +271,7 @@ describe('currentUser', () => {
   it.each([
     { record: null, user: User.empty },
     {
-      record: guest,
+      record: guestRecord,
       user: new User({ email: 'unknown', emailVerified: false, id: 'guest-1', isAnonymous: true }),
     },
   ])('is $user.email for the record $record.uid', ({ record, user }) => {
@@ -274,7 +279,7 @@ describe('currentUser', () => {
   });
 
   it('reads the default app’s client when none is given', () => {
-    initializeDefaultApp({ auth: new FakeAuthClient(listener) } as unknown as CloudServices);
+    initializeDefaultApp({ auth: new FakeAuthClient(emailRecord) } as unknown as CloudServices);
 
     expect(new AuthenticationRepository().currentUser.id).toBe('user-1');
   });

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { toUser, User } from '@dovrin/authentication_repository';
-import { guest, listener } from './fake-auth-client';
+import { emailRecord, guestRecord } from '@dovrin/cloud/testing';
 
 describe('toUser', () => {
   it('gives a guest the email "unknown", so it is never the empty user', () => {
-    const user = toUser(guest);
+    const user = toUser(guestRecord);
 
     expect(user).toMatchObject({ email: 'unknown', isAnonymous: true, id: 'guest-1' });
     expect(user.equals(User.empty)).toBe(false);
   });
 
   it('copies an email account', () => {
-    expect(toUser({ ...listener, emailVerified: true })).toMatchObject({
+    expect(toUser({ ...emailRecord, emailVerified: true })).toMatchObject({
       email: 'ana@example.com',
       emailVerified: true,
       id: 'user-1',
@@ -22,13 +22,13 @@ describe('toUser', () => {
 
 describe('User equality', () => {
   it.each([
-    { other: toUser(listener), equal: true },
-    { other: toUser({ ...listener, emailVerified: true }), equal: false },
-    { other: toUser({ ...listener, uid: 'user-2' }), equal: false },
-    { other: toUser({ ...listener, email: 'bo@example.com' }), equal: false },
-    { other: toUser({ ...listener, isAnonymous: true }), equal: false },
+    { other: toUser(emailRecord), equal: true },
+    { other: toUser({ ...emailRecord, emailVerified: true }), equal: false },
+    { other: toUser({ ...emailRecord, uid: 'user-2' }), equal: false },
+    { other: toUser({ ...emailRecord, email: 'bo@example.com' }), equal: false },
+    { other: toUser({ ...emailRecord, isAnonymous: true }), equal: false },
   ])('a copy is equal: $equal for $other.props', ({ other, equal }) => {
-    expect(toUser(listener).equals(other)).toBe(equal);
+    expect(toUser(emailRecord).equals(other)).toBe(equal);
   });
 
   it('keeps the empty user blank', () => {

@@ -160,6 +160,17 @@ export function describeAuthClientContract(
       expect(log.values[0]).toBeNull();
     });
 
+    it('delivers the first value only after subscribing has returned', async (context) => {
+      const client = available(context).createClient();
+      await client.signInAnonymously();
+
+      const log = watch(client);
+      const duringSubscribe = log.values.length;
+
+      expect(await log.until(() => true)).toEqual(client.currentUser);
+      expect(duringSubscribe).toBe(0);
+    });
+
     it('gives a late subscriber the signed-in user as its first value', async (context) => {
       const client = available(context).createClient();
       await client.signInAnonymously();

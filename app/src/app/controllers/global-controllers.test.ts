@@ -3,7 +3,7 @@ import { AuthenticationRepository, User } from '@dovrin/authentication_repositor
 import { AppInfoRepository } from '@dovrin/app_info_repository';
 import { setUncaughtErrorHandler, Subject, type Bloc } from '@dovrin/bloc';
 import { ServiceError, type ConnectionKind } from '@dovrin/cloud';
-import { emailRecord, FakeAuthClient, guestRecord } from '../../testing/fake-auth-client';
+import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
 import { AuthBloc } from './auth-bloc';
 import { AuthLogoutRequested } from './auth-event';
 import { AuthState } from './auth-state';

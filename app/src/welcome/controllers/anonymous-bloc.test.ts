@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { setUncaughtErrorHandler } from '@dovrin/bloc';
 import { ServiceError } from '@dovrin/cloud';
-import { FakeAuthClient, guestRecord } from '../../testing/fake-auth-client';
+import { FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
 import { AnonymousBloc } from './anonymous-bloc';
 import { AnonymousStarted } from './anonymous-event';
 

@@ -1,6 +1,7 @@
-import type { Observer, Stream, Unsubscribe } from '@dovrin/bloc';
+import type { Stream } from '@dovrin/bloc';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
 import { ServiceError } from '../service-error';
+import { UserChanges } from './user-changes';
 
 export type SessionStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
@@ -27,12 +28,6 @@ interface SessionAnswer {
   readonly idToken: string;
   readonly refreshToken: string;
   readonly expiresIn: number;
-}
-
-interface Subscriber {
-  readonly observer: Observer<AuthUserRecord | null>;
-  /** Set once the first value went out; changes before it are covered by that first value. */
-  started: boolean;
 }
 
 export const sessionStorageKey = 'dovrin.auth.session';
@@ -109,7 +104,7 @@ export class LocalAuthClient implements AuthClient {
   private readonly storage: SessionStorage | null;
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
-  private readonly subscribers = new Set<Subscriber>();
+  private readonly changes = new UserChanges(() => this.currentUser);
   private session: Session | null;
   private refreshing: Promise<Session> | null = null;
   private anonymousSignIn: Promise<void> | undefined;
@@ -130,20 +125,7 @@ export class LocalAuthClient implements AuthClient {
   }
 
   userChanges(): Stream<AuthUserRecord | null> {
-    return {
-      subscribe: (observer: Observer<AuthUserRecord | null>): Unsubscribe => {
-        const subscriber: Subscriber = { observer, started: false };
-        this.subscribers.add(subscriber);
-        queueMicrotask(() => {
-          if (!this.subscribers.has(subscriber)) return;
-          subscriber.started = true;
-          observer.next?.(this.currentUser);
-        });
-        return () => {
-          this.subscribers.delete(subscriber);
-        };
-      },
-    };
+    return this.changes.stream();
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
@@ -355,14 +337,7 @@ export class LocalAuthClient implements AuthClient {
     const before = this.currentUser;
     this.session = next;
     this.writeStoredSession(next);
-    if (always || !sameUser(before, next?.user ?? null)) this.notify();
-  }
-
-  private notify(): void {
-    const user = this.currentUser;
-    for (const subscriber of [...this.subscribers]) {
-      if (subscriber.started) subscriber.observer.next?.(user);
-    }
+    if (always || !sameUser(before, next?.user ?? null)) this.changes.announce();
   }
 
   private readStoredSession(): Session | null {
@@ -401,7 +376,7 @@ export class LocalAuthClient implements AuthClient {
       const stored = this.readStoredSession();
       const before = this.currentUser;
       this.session = stored;
-      if (!sameUser(before, stored?.user ?? null)) this.notify();
+      if (!sameUser(before, stored?.user ?? null)) this.changes.announce();
     });
   }
 }

@@ -24,8 +24,8 @@ export interface AuthClient {
   /** The signed-in user as the client knows it right now (a session restored from storage included). */
   readonly currentUser: AuthUserRecord | null;
   /**
-   * A new stream on each call: its first value is the current user, delivered right after
-   * subscribing; then one value per sign-in, sign-out, ID-token refresh and reload.
+   * A new stream on each call: its first value is the current user, delivered soon after
+   * `subscribe` has returned, never during it; then one value per sign-in, sign-out, ID-token refresh and reload.
    */
   userChanges(): Stream<AuthUserRecord | null>;
   signInWithEmailAndPassword(email: string, password: string): Promise<void>;
