@@ -171,6 +171,19 @@ describe('Bloc', () => {
     expect(uncaught).toEqual([]);
   });
 
+  it('a listener that adds an event while notified leaves every listener the emission order', () => {
+    const bloc = new CounterBloc();
+    bloc.subscribe({
+      next: (state) => {
+        if (state.count === 1) bloc.add(new Set(2));
+      },
+    });
+    const heard = record(bloc);
+    bloc.add(new Set(1));
+    expect(heard).toEqual([1, 2]);
+    expect(bloc.state.count).toBe(2);
+  });
+
   it('a listener that throws does not stop the others', () => {
     const bloc = new CounterBloc();
     bloc.subscribe({

@@ -18,6 +18,9 @@ export abstract class Bloc<Event extends object, State> implements Stream<State>
   readonly #observers = new Set<Observer<State>>();
   readonly #handlers = new Map<EventClass<Event>, Handler<Event, State>>();
   readonly #holdings: Unsubscribe[] = [];
+  // States emitted while listeners are being told of an earlier one wait their turn here.
+  readonly #undelivered: { state: State; observers: Observer<State>[] }[] = [];
+  #delivering = false;
 
   protected constructor(initialState: State) {
     this.#state = initialState;
@@ -92,7 +95,23 @@ export abstract class Bloc<Event extends object, State> implements Stream<State>
     if (this.#emitted && equals(state, this.#state)) return;
     this.#emitted = true;
     this.#state = state;
-    for (const observer of [...this.#observers]) this.#call(() => observer.next?.(state));
+    // Those who subscribe later found this state already; those who leave before their turn
+    // are not told.
+    this.#undelivered.push({ state, observers: [...this.#observers] });
+    // A listener that adds an event emits from inside this loop: every listener must still hear
+    // the states in the order they were emitted.
+    if (this.#delivering) return;
+    this.#delivering = true;
+    try {
+      for (let next = this.#undelivered.shift(); next; next = this.#undelivered.shift()) {
+        const { state: delivered, observers } = next;
+        for (const observer of observers) {
+          if (this.#observers.has(observer)) this.#call(() => observer.next?.(delivered));
+        }
+      }
+    } finally {
+      this.#delivering = false;
+    }
   }
 
   #call(notify: () => void): void {
