@@ -22,21 +22,28 @@ export function useBlocState<State, Selected>(
   bloc: AnyBloc<State>,
   selector?: (state: State) => Selected,
 ): State | Selected {
-  const last = useRef<{ state: State; selected: State | Selected } | null>(null);
+  const last = useRef<{
+    state: State;
+    selector: ((state: State) => Selected) | undefined;
+    selected: State | Selected;
+  } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => bloc.subscribe({ next: onChange }),
     [bloc],
   );
   return useSyncExternalStore(subscribe, () => {
     const state = bloc.state;
-    if (last.current?.state === state) return last.current.selected;
+    // The selection follows the selector too: `s => s.items[index]` with a new index selects anew.
+    if (last.current?.state === state && last.current.selector === selector) {
+      return last.current.selected;
+    }
     const selected = selector === undefined ? state : selector(state);
     // A selector that builds a new but equal value must not look like a change.
     const kept =
       last.current !== null && equals(last.current.selected, selected)
         ? last.current.selected
         : selected;
-    last.current = { state, selected: kept };
+    last.current = { state, selector, selected: kept };
     return kept;
   });
 }

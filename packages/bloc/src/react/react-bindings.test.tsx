@@ -43,6 +43,17 @@ describe('React bindings', () => {
     expect(renders).toBe(2);
   });
 
+  it('a selector that changes while the state does not gives the new selection', () => {
+    const bloc = new StatusBloc();
+    function Letter({ index }: { index: number }) {
+      return <p>{useBlocState(bloc, (state) => state.status[index])}</p>;
+    }
+    const view = render(<Letter index={0} />);
+    expect(screen.getByText('i')).toBeTruthy();
+    view.rerender(<Letter index={1} />);
+    expect(screen.getByText('n')).toBeTruthy();
+  });
+
   it('a listener ignores the state it found and can filter on the previous state', () => {
     const bloc = new StatusBloc();
     act(() => bloc.add(new Changed('inProgress', 0)));
