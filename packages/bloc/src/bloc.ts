@@ -5,6 +5,8 @@ import { reportUncaughtError } from './uncaught-error';
 export type Emitter<State> = (state: State) => void;
 
 type EventClass<E> = abstract new (...args: never[]) => E;
+
+let putState: (bloc: object, state: unknown) => void;
 type Handler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
 
 /**
@@ -21,6 +23,13 @@ export abstract class Bloc<Event extends object, State> implements Stream<State>
   // States emitted while listeners are being told of an earlier one wait their turn here.
   readonly #undelivered: { state: State; observers: Observer<State>[] }[] = [];
   #delivering = false;
+
+  static {
+    putState = (bloc, state) => {
+      if (!(#state in bloc)) throw new Error('Only a bloc can be seeded.');
+      bloc.#state = state as typeof bloc.state;
+    };
+  }
 
   protected constructor(initialState: State) {
     this.#state = initialState;
@@ -121,4 +130,12 @@ export abstract class Bloc<Event extends object, State> implements Stream<State>
       reportUncaughtError(error);
     }
   }
+}
+
+/**
+ * Puts a bloc in a state without an event and without telling anyone, as if it had been built
+ * there; its first emission is still always delivered. Only the test harness offers this.
+ */
+export function seedState<State>(bloc: { readonly state: State }, state: State): void {
+  putState(bloc, state);
 }

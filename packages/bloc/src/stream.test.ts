@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { firstValueOf, mapStream, Subject, ValueSubject, type Observer } from './stream';
-import { setUncaughtErrorHandler } from './uncaught-error';
+import { uncaughtErrorsOf } from './testing/uncaught-errors';
 
 describe('streams', () => {
   it('a value subject replays its latest value first, then every later one', () => {
@@ -27,18 +27,11 @@ describe('streams', () => {
   });
 
   describe('an observer that throws', () => {
-    let uncaught: unknown[];
-    beforeEach(() => {
-      uncaught = [];
-      setUncaughtErrorHandler((error) => uncaught.push(error));
-    });
-    afterEach(() => setUncaughtErrorHandler());
-
     it.each([
       { name: 'next', push: (s: Subject<number>) => s.next(1), heard: ['next 1'] },
       { name: 'error', push: (s: Subject<number>) => s.error('bad'), heard: ['error bad'] },
       { name: 'complete', push: (s: Subject<number>) => s.complete(), heard: ['complete'] },
-    ])('in $name does not stop the others and is reported', ({ push, heard }) => {
+    ])('in $name does not stop the others and is reported', async ({ push, heard }) => {
       const subject = new Subject<number>();
       const failure = new Error('observer broke');
       const throwing: Observer<number> = {
@@ -59,7 +52,7 @@ describe('streams', () => {
         error: (error) => told.push(`error ${String(error)}`),
         complete: () => told.push('complete'),
       });
-      push(subject);
+      const uncaught = await uncaughtErrorsOf(() => push(subject));
       expect(told).toEqual(heard);
       expect(uncaught).toEqual([failure]);
     });
