@@ -74,13 +74,25 @@ export function useBlocListener<State>(
   }, [bloc]);
 }
 
-/** Creates a bloc on first use and closes it when the component unmounts for good. */
-export function useCreateBloc<B extends Closable>(create: () => B): B {
+/**
+ * Creates a bloc on first use and closes it when the component unmounts for good; `start` (which
+ * sends the bloc's start event) runs once, after the component first commits.
+ */
+export function useCreateBloc<B extends Closable>(create: () => B, start?: (bloc: B) => void): B {
   // StrictMode runs state initialisers twice: the kept holder creates the one bloc on first use,
   // so no second bloc is left behind, subscriptions and all, unclosed.
   const [holder] = useState(() => holderOf(create));
   const bloc = holder.get();
   const [owned] = useState(() => () => holder.created());
   useCloseOnUnmount(owned);
+  // A render that React throws away (a child suspends on first mount, a concurrent render is
+  // abandoned) never commits and never closes what it created: since blocs start nothing in
+  // their constructors, such a bloc is mere garbage as long as its start waits for the commit.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start?.(bloc);
+  }, [bloc, start]);
   return bloc;
 }
