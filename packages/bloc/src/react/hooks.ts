@@ -1,7 +1,15 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { Observer, Unsubscribe } from '../stream';
 import { equals } from '../equals';
-import { useCloseOnUnmount, type Closable } from './deferred-close';
+import { KeepAliveContext, useCloseOnUnmount, type Closable } from './deferred-close';
 import { holderOf } from './lazy-context';
 
 /** What the hooks need of a bloc: its current state and its later ones. */
@@ -50,28 +58,61 @@ export function useBlocState<State, Selected>(
 
 /**
  * Runs `listener` for every state delivered after it started listening, never for the state it
- * found; `when(previous, current)` narrows it, e.g. to a change of status.
+ * found; `when(previous, current)` narrows it, e.g. to a change of status. Under a `KeepAlive`
+ * it listens as long as the page's stack entry lasts, hidden or not.
  */
 export function useBlocListener<State>(
   bloc: AnyBloc<State>,
   listener: (state: State) => void,
   when?: (previous: State, current: State) => boolean,
 ): void {
-  const latest = useRef({ listener, when });
+  const latest = useRef<Reaction<State>>({ listener, when });
   useEffect(() => {
     latest.current = { listener, when };
   });
+  const keepAlive = useContext(KeepAliveContext);
+  const listening = useRef<Listening<State> | null>(null);
   useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe({
-      next: (state) => {
-        const { listener: run, when: filter } = latest.current;
-        const before = previous;
-        previous = state;
-        if (filter === undefined || filter(before, state)) run(state);
-      },
-    });
-  }, [bloc]);
+    // Showing again finds the subscription that went on while the page was covered.
+    keepAlive?.unpark(listening);
+    if (listening.current?.bloc !== bloc) {
+      listening.current?.stop();
+      listening.current = { bloc, stop: listen(bloc, latest) };
+    }
+    const stop = () => {
+      listening.current?.stop();
+      listening.current = null;
+    };
+    return () => {
+      // A covered page still reacts to every state (a sign-in that succeeds under another page
+      // still navigates), so its subscription lasts until the entry goes, not until it is hidden.
+      if (keepAlive?.hidden === true) keepAlive.park(listening, stop);
+      else stop();
+    };
+  }, [bloc, keepAlive]);
+}
+
+interface Listening<State> {
+  bloc: AnyBloc<State>;
+  stop: Unsubscribe;
+}
+
+interface Reaction<State> {
+  listener: (state: State) => void;
+  when: ((previous: State, current: State) => boolean) | undefined;
+}
+
+/** Subscribes on behalf of whatever listener the component rendered last. */
+function listen<State>(bloc: AnyBloc<State>, latest: RefObject<Reaction<State>>): Unsubscribe {
+  let previous = bloc.state;
+  return bloc.subscribe({
+    next: (state) => {
+      const { listener: run, when: filter } = latest.current;
+      const before = previous;
+      previous = state;
+      if (filter === undefined || filter(before, state)) run(state);
+    },
+  });
 }
 
 /**
