@@ -58,6 +58,23 @@ describe('streams', () => {
     });
   });
 
+  it('a value subject whose new subscriber throws on the replay still keeps it subscribed', async () => {
+    const subject = new ValueSubject(1);
+    const heard: number[] = [];
+    const failure = new Error('not ready');
+    const uncaught = await uncaughtErrorsOf(() =>
+      subject.subscribe({
+        next: (value) => {
+          if (value === 1) throw failure;
+          heard.push(value);
+        },
+      }),
+    );
+    subject.next(2);
+    expect(heard).toEqual([2]);
+    expect(uncaught).toEqual([failure]);
+  });
+
   it('maps values and passes errors on', () => {
     const subject = new Subject<number>();
     const heard: unknown[] = [];

@@ -76,7 +76,7 @@ export class ValueSubject<T> extends Subject<T> {
   }
 
   override subscribe(observer: Observer<T>): Unsubscribe {
-    if (!this.isDone) observer.next?.(this.#value);
+    if (!this.isDone) tell(() => observer.next?.(this.#value));
     return super.subscribe(observer);
   }
 
