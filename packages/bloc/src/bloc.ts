@@ -5,9 +5,10 @@ import { reportUncaughtError } from './uncaught-error';
 export type Emitter<State> = (state: State) => void;
 
 type EventClass<E> = abstract new (...args: never[]) => E;
-
-let putState: (bloc: object, state: unknown) => void;
 type Handler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
+
+// Set by the class itself, so that seeding needs no public method on every bloc.
+let putState: (bloc: object, state: unknown) => void;
 
 /**
  * An event-driven controller: events go in through `add`, states come out of `subscribe`.

@@ -22,9 +22,9 @@ export interface BlocTestCase<B extends AnyBloc> {
   /** Milliseconds to wait after `act`; without it, until what `act` set going has settled. */
   wait?: number;
   /** Every state emitted after `act` began, compared by value. */
-  expect?: readonly B['state'][] | ((bloc: B) => readonly B['state'][]);
+  expect?: readonly B['state'][];
   /** The errors that reached the uncaught-error path, in order; without it, there must be none. */
-  errors?: readonly unknown[] | ((bloc: B) => readonly unknown[]);
+  errors?: readonly unknown[];
   /** Further checks once the states are in, while the bloc is still open. */
   verify?: (bloc: B) => unknown;
 }
@@ -42,15 +42,9 @@ export async function blocTest<B extends AnyBloc>(scenario: BlocTestCase<B>): Pr
       await new Promise((resolve) => setTimeout(resolve, scenario.wait ?? 0));
       stopRecording();
     });
-    const bloc = built.bloc as B;
-    if (scenario.expect !== undefined) {
-      const expected =
-        typeof scenario.expect === 'function' ? scenario.expect(bloc) : scenario.expect;
-      expectSameValues(states, expected);
-    }
-    const errors = typeof scenario.errors === 'function' ? scenario.errors(bloc) : scenario.errors;
-    expect(uncaught, 'errors on the uncaught-error path').toEqual(errors ?? []);
-    await scenario.verify?.(bloc);
+    if (scenario.expect !== undefined) expectSameValues(states, scenario.expect);
+    expect(uncaught, 'errors on the uncaught-error path').toEqual(scenario.errors ?? []);
+    await scenario.verify?.(built.bloc as B);
   } finally {
     await built.bloc?.close();
   }
