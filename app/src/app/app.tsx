@@ -7,7 +7,9 @@ import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
 import { AppView } from './app-view';
 import { AuthBloc } from './controllers/auth-bloc';
+import { AuthSubscriptionRequested } from './controllers/auth-event';
 import { ConnectivityBloc } from './controllers/connectivity-bloc';
+import { ConnectivityStarted } from './controllers/connectivity-event';
 import { VersionBloc } from './controllers/version-bloc';
 import { VersionFetched } from './controllers/version-event';
 import {
@@ -43,8 +45,18 @@ function createRootScope() {
     formatting: () => new FormattingRepository(),
     remoteConfig: () => new RemoteConfigRepository(),
     sentry: () => new SentryRepository(),
-    authBloc: () => new AuthBloc(authentication()),
-    connectivityBloc: () => new ConnectivityBloc(),
+    // Constructors start nothing, so the start events go out here. The root's providers are
+    // committed, so what their factories create is kept, and closed with them.
+    authBloc: () => {
+      const bloc = new AuthBloc(authentication());
+      bloc.add(new AuthSubscriptionRequested());
+      return bloc;
+    },
+    connectivityBloc: () => {
+      const bloc = new ConnectivityBloc();
+      bloc.add(new ConnectivityStarted());
+      return bloc;
+    },
     versionBloc: () => createVersionBloc(appInfo()),
   };
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Bloc, type Emitter } from './bloc';
 import { Equatable } from './equals';
-import { setUncaughtErrorHandler } from './uncaught-error';
+import { blocTest } from './testing/bloc-test';
 
 class CounterState extends Equatable {
   constructor(
@@ -75,22 +75,9 @@ function gate(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
-function record(bloc: CounterBloc): number[] {
-  const seen: number[] = [];
-  bloc.subscribe({ next: (state) => seen.push(state.count) });
-  return seen;
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const counts = (...values: number[]) => values.map((count) => new CounterState(count));
 
 describe('Bloc', () => {
-  let uncaught: unknown[];
-  beforeEach(() => {
-    uncaught = [];
-    setUncaughtErrorHandler((error) => uncaught.push(error));
-  });
-  afterEach(() => setUncaughtErrorHandler());
-
   it.each([
     {
       name: 'delivers the first emission even when equal to the first state',
@@ -99,47 +86,64 @@ describe('Bloc', () => {
     },
     { name: 'drops later equal states', events: [0, 0, 1, 1, 0], seen: [0, 1, 0] },
     { name: 'delivers every change', events: [1, 2, 3], seen: [1, 2, 3] },
-  ])('$name', ({ events, seen }) => {
-    const bloc = new CounterBloc();
-    const heard = record(bloc);
-    for (const count of events) bloc.add(new Set(count));
-    expect(heard).toEqual(seen);
-    expect(bloc.state.count).toBe(seen.at(-1));
-  });
+  ])('$name', ({ events, seen }) =>
+    blocTest({
+      build: () => new CounterBloc(),
+      act: (bloc) => {
+        for (const count of events) bloc.add(new Set(count));
+      },
+      expect: counts(...seen),
+      verify: (bloc) => expect(bloc.state).toEqual(new CounterState(seen.at(-1) ?? 0)),
+    }),
+  );
 
-  it('compares states by value, lists included', () => {
-    const bloc = new CounterBloc();
-    const heard: (readonly string[])[] = [];
-    bloc.subscribe({ next: (state) => heard.push(state.tags) });
-    bloc.add(new Tagged(['a']));
-    bloc.add(new Tagged(['a']));
-    bloc.add(new Tagged(['a', 'b']));
-    expect(heard).toEqual([['a'], ['a', 'b']]);
-  });
+  it('compares states by value, lists included', () =>
+    blocTest({
+      build: () => new CounterBloc(),
+      act: (bloc) => {
+        bloc.add(new Tagged(['a']));
+        bloc.add(new Tagged(['a']));
+        bloc.add(new Tagged(['a', 'b']));
+      },
+      expect: [new CounterState(0, ['a']), new CounterState(0, ['a', 'b'])],
+    }));
 
-  it('runs handlers concurrently: a later event does not wait for an earlier one', async () => {
-    const bloc = new CounterBloc();
-    const heard = record(bloc);
+  it('starts from a seeded state without emitting it', () =>
+    blocTest({
+      build: () => new CounterBloc(),
+      seed: () => new CounterState(5, ['a']),
+      act: (bloc) => bloc.add(new Tagged(['b'])),
+      expect: [new CounterState(5, ['b'])],
+    }));
+
+  it('runs handlers concurrently: a later event does not wait for an earlier one', () => {
     const slow = gate();
-    bloc.add(new SetLater(7, slow.promise));
-    bloc.add(new Set(3));
-    expect(heard).toEqual([3]);
-    slow.open();
-    await flush();
-    expect(heard).toEqual([3, 7]);
+    return blocTest({
+      build: () => new CounterBloc(),
+      act: (bloc) => {
+        bloc.add(new SetLater(7, slow.promise));
+        bloc.add(new Set(3));
+        slow.open();
+      },
+      expect: counts(3, 7),
+    });
   });
 
   it.each([
     { name: 'a synchronous throw', event: () => new Fails(), message: 'boom' },
     { name: 'a rejected handler', event: () => new FailsLater(), message: 'later boom' },
-  ])('sends $name to the uncaught-error path and keeps the state', async ({ event, message }) => {
-    const bloc = new CounterBloc();
-    bloc.add(new Set(4));
-    bloc.add(event());
-    await flush();
-    expect(bloc.state.count).toBe(4);
-    expect(uncaught).toEqual([new Error(message)]);
-  });
+  ])('sends $name to the uncaught-error path and keeps the state', ({ event, message }) =>
+    blocTest({
+      build: () => new CounterBloc(),
+      act: (bloc) => {
+        bloc.add(new Set(4));
+        bloc.add(event());
+      },
+      expect: counts(4),
+      errors: [new Error(message)],
+      verify: (bloc) => expect(bloc.state.count).toBe(4),
+    }),
+  );
 
   it('throws for an event class without a handler', () => {
     expect(() => new CounterBloc().add(new Unhandled())).toThrow(/no handler for Unhandled/);
@@ -158,29 +162,49 @@ describe('Bloc', () => {
     expect(() => bloc.emitDirectly(new CounterState(1))).toThrow(/after close/);
   });
 
-  it('drops emissions of handlers still running after close', async () => {
-    const bloc = new CounterBloc();
-    const heard = record(bloc);
+  it('drops emissions of handlers still running after close', () => {
     const slow = gate();
-    bloc.add(new SetLater(9, slow.promise));
-    await bloc.close();
-    slow.open();
-    await flush();
-    expect(heard).toEqual([]);
-    expect(bloc.state.count).toBe(0);
-    expect(uncaught).toEqual([]);
+    return blocTest({
+      build: () => new CounterBloc(),
+      act: async (bloc) => {
+        bloc.add(new SetLater(9, slow.promise));
+        await bloc.close();
+        slow.open();
+      },
+      expect: [],
+      verify: (bloc) => expect(bloc.state.count).toBe(0),
+    });
   });
 
-  it('a listener that throws does not stop the others', () => {
-    const bloc = new CounterBloc();
-    bloc.subscribe({
-      next: () => {
-        throw new Error('listener');
+  it('a listener that adds an event while notified leaves every listener the emission order', () =>
+    blocTest({
+      build: () => {
+        const bloc = new CounterBloc();
+        bloc.subscribe({
+          next: (state) => {
+            if (state.count === 1) bloc.add(new Set(2));
+          },
+        });
+        return bloc;
       },
-    });
-    const heard = record(bloc);
-    bloc.add(new Set(1));
-    expect(heard).toEqual([1]);
-    expect(uncaught).toEqual([new Error('listener')]);
-  });
+      act: (bloc) => bloc.add(new Set(1)),
+      expect: counts(1, 2),
+      verify: (bloc) => expect(bloc.state.count).toBe(2),
+    }));
+
+  it('a listener that throws does not stop the others', () =>
+    blocTest({
+      build: () => {
+        const bloc = new CounterBloc();
+        bloc.subscribe({
+          next: () => {
+            throw new Error('listener');
+          },
+        });
+        return bloc;
+      },
+      act: (bloc) => bloc.add(new Set(1)),
+      expect: counts(1),
+      errors: [new Error('listener')],
+    }));
 });

@@ -7,6 +7,9 @@ export type Emitter<State> = (state: State) => void;
 type EventClass<E> = abstract new (...args: never[]) => E;
 type Handler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
 
+// Set by the class itself, so that seeding needs no public method on every bloc.
+let putState: (bloc: object, state: unknown) => void;
+
 /**
  * An event-driven controller: events go in through `add`, states come out of `subscribe`.
  * Handlers run concurrently; a state equal to the current one is dropped, except the very first.
@@ -18,6 +21,16 @@ export abstract class Bloc<Event extends object, State> implements Stream<State>
   readonly #observers = new Set<Observer<State>>();
   readonly #handlers = new Map<EventClass<Event>, Handler<Event, State>>();
   readonly #holdings: Unsubscribe[] = [];
+  // States emitted while listeners are being told of an earlier one wait their turn here.
+  readonly #undelivered: { state: State; observers: Observer<State>[] }[] = [];
+  #delivering = false;
+
+  static {
+    putState = (bloc, state) => {
+      if (!(#state in bloc)) throw new Error('Only a bloc can be seeded.');
+      bloc.#state = state as typeof bloc.state;
+    };
+  }
 
   protected constructor(initialState: State) {
     this.#state = initialState;
@@ -92,7 +105,23 @@ export abstract class Bloc<Event extends object, State> implements Stream<State>
     if (this.#emitted && equals(state, this.#state)) return;
     this.#emitted = true;
     this.#state = state;
-    for (const observer of [...this.#observers]) this.#call(() => observer.next?.(state));
+    // Those who subscribe later found this state already; those who leave before their turn
+    // are not told.
+    this.#undelivered.push({ state, observers: [...this.#observers] });
+    // A listener that adds an event emits from inside this loop: every listener must still hear
+    // the states in the order they were emitted.
+    if (this.#delivering) return;
+    this.#delivering = true;
+    try {
+      for (let next = this.#undelivered.shift(); next; next = this.#undelivered.shift()) {
+        const { state: delivered, observers } = next;
+        for (const observer of observers) {
+          if (this.#observers.has(observer)) this.#call(() => observer.next?.(delivered));
+        }
+      }
+    } finally {
+      this.#delivering = false;
+    }
   }
 
   #call(notify: () => void): void {
@@ -102,4 +131,12 @@ export abstract class Bloc<Event extends object, State> implements Stream<State>
       reportUncaughtError(error);
     }
   }
+}
+
+/**
+ * Puts a bloc in a state without an event and without telling anyone, as if it had been built
+ * there; its first emission is still always delivered. Only the test harness offers this.
+ */
+export function seedState<State>(bloc: { readonly state: State }, state: State): void {
+  putState(bloc, state);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstValueOf, mapStream, Subject, ValueSubject } from './stream';
+import { firstValueOf, mapStream, Subject, ValueSubject, type Observer } from './stream';
+import { uncaughtErrorsOf } from './testing/uncaught-errors';
 
 describe('streams', () => {
   it('a value subject replays its latest value first, then every later one', () => {
@@ -23,6 +24,55 @@ describe('streams', () => {
     subject.complete();
     subject.next(3);
     expect(heard).toEqual([2, 'done']);
+  });
+
+  describe('an observer that throws', () => {
+    it.each([
+      { name: 'next', push: (s: Subject<number>) => s.next(1), heard: ['next 1'] },
+      { name: 'error', push: (s: Subject<number>) => s.error('bad'), heard: ['error bad'] },
+      { name: 'complete', push: (s: Subject<number>) => s.complete(), heard: ['complete'] },
+    ])('in $name does not stop the others and is reported', async ({ push, heard }) => {
+      const subject = new Subject<number>();
+      const failure = new Error('observer broke');
+      const throwing: Observer<number> = {
+        next: () => {
+          throw failure;
+        },
+        error: () => {
+          throw failure;
+        },
+        complete: () => {
+          throw failure;
+        },
+      };
+      const told: string[] = [];
+      subject.subscribe(throwing);
+      subject.subscribe({
+        next: (value) => told.push(`next ${value}`),
+        error: (error) => told.push(`error ${String(error)}`),
+        complete: () => told.push('complete'),
+      });
+      const uncaught = await uncaughtErrorsOf(() => push(subject));
+      expect(told).toEqual(heard);
+      expect(uncaught).toEqual([failure]);
+    });
+  });
+
+  it('a value subject whose new subscriber throws on the replay still keeps it subscribed', async () => {
+    const subject = new ValueSubject(1);
+    const heard: number[] = [];
+    const failure = new Error('not ready');
+    const uncaught = await uncaughtErrorsOf(() =>
+      subject.subscribe({
+        next: (value) => {
+          if (value === 1) throw failure;
+          heard.push(value);
+        },
+      }),
+    );
+    subject.next(2);
+    expect(heard).toEqual([2]);
+    expect(uncaught).toEqual([failure]);
   });
 
   it('maps values and passes errors on', () => {

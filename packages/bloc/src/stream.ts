@@ -1,3 +1,5 @@
+import { reportUncaughtError } from './uncaught-error';
+
 /** What a subscriber hears from a stream; every callback is optional. */
 export interface Observer<T> {
   next?(value: T): void;
@@ -34,12 +36,12 @@ export class Subject<T> implements Stream<T> {
 
   next(value: T): void {
     if (this.#done) return;
-    for (const observer of [...this.observers]) observer.next?.(value);
+    for (const observer of [...this.observers]) tell(() => observer.next?.(value));
   }
 
   error(error: unknown): void {
     if (this.#done) return;
-    for (const observer of [...this.observers]) observer.error?.(error);
+    for (const observer of [...this.observers]) tell(() => observer.error?.(error));
   }
 
   complete(): void {
@@ -47,7 +49,16 @@ export class Subject<T> implements Stream<T> {
     this.#done = true;
     const observers = [...this.observers];
     this.observers.clear();
-    for (const observer of observers) observer.complete?.();
+    for (const observer of observers) tell(() => observer.complete?.());
+  }
+}
+
+/** One observer's fault is its own: the others are still told, and the fault is reported. */
+function tell(notify: () => void): void {
+  try {
+    notify();
+  } catch (error) {
+    reportUncaughtError(error);
   }
 }
 
@@ -65,7 +76,7 @@ export class ValueSubject<T> extends Subject<T> {
   }
 
   override subscribe(observer: Observer<T>): Unsubscribe {
-    if (!this.isDone) observer.next?.(this.#value);
+    if (!this.isDone) tell(() => observer.next?.(this.#value));
     return super.subscribe(observer);
   }
 

@@ -1,7 +1,7 @@
 import { Bloc, reportUncaughtError, type Emitter } from '@dovrin/bloc';
 import type { AuthenticationRepository } from '@dovrin/authentication_repository';
 import type { AuthEvent } from './auth-event';
-import { AuthLogoutRequested, AuthUserChanged } from './auth-event';
+import { AuthLogoutRequested, AuthSubscriptionRequested, AuthUserChanged } from './auth-event';
 import { AuthState } from './auth-state';
 
 /** Knows who is signed in, for the life of the app. */
@@ -12,9 +12,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     // Start-up waited for the restored session, so the synchronous read already knows it.
     super(AuthState.of(authenticationRepository.currentUser));
     this.#authenticationRepository = authenticationRepository;
+    this.on(AuthSubscriptionRequested, () => this.#onSubscriptionRequested());
     this.on(AuthUserChanged, (event, emit) => this.#onUserChanged(event, emit));
     this.on(AuthLogoutRequested, () => this.#onLogoutRequested());
-    const userSubscription = authenticationRepository.user.subscribe({
+  }
+
+  #onSubscriptionRequested(): void {
+    const userSubscription = this.#authenticationRepository.user.subscribe({
       next: (user) => this.add(new AuthUserChanged(user)),
       // Not handled here: the state stays as it was and the error is reported.
       error: reportUncaughtError,

@@ -18,8 +18,6 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
     this.on(ConnectivityStarted, (_event, emit) => this.#onStarted(emit));
     this.on(ConnectivityConnected, (_event, emit) => emit(new ConnectivityState('success')));
     this.on(ConnectivityDisconnected, (_event, emit) => emit(new ConnectivityState('failure')));
-    // Monitoring begins as soon as anything first reads the controller.
-    this.add(new ConnectivityStarted());
   }
 
   #onStarted(emit: Emitter<ConnectivityState>): void {

@@ -1,23 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthenticationRepository, User } from '@dovrin/authentication_repository';
+import { describe, expect, it } from 'vitest';
+import { AuthenticationRepository, LogOutFailure, User } from '@dovrin/authentication_repository';
 import { AppInfoRepository } from '@dovrin/app_info_repository';
-import { setUncaughtErrorHandler, Subject, type Bloc } from '@dovrin/bloc';
+import { Subject } from '@dovrin/bloc';
+import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError, type ConnectionKind } from '@dovrin/cloud';
 import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
 import { AuthBloc } from './auth-bloc';
-import { AuthLogoutRequested } from './auth-event';
+import { AuthLogoutRequested, AuthSubscriptionRequested } from './auth-event';
 import { AuthState } from './auth-state';
 import { ConnectivityBloc } from './connectivity-bloc';
+import { ConnectivityStarted } from './connectivity-event';
+import { ConnectivityState } from './connectivity-state';
 import { VersionBloc } from './version-bloc';
 import { VersionFetched } from './version-event';
+import { VersionState } from './version-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function statesOf<S>(bloc: Bloc<object, S>): S[] {
-  const states: S[] = [];
-  bloc.subscribe({ next: (state) => states.push(state) });
-  return states;
-}
 
 const ana = new User({
   email: 'ana@example.com',
@@ -25,98 +23,131 @@ const ana = new User({
   id: 'user-1',
   isAnonymous: false,
 });
+const guest = new User({
+  email: 'unknown',
+  emailVerified: false,
+  id: 'guest-1',
+  isAnonymous: true,
+});
+
+/** An AuthBloc over an accounts service in memory, signed in as `record`. */
+function session(record: typeof emailRecord | null = null) {
+  const client = new FakeAuthClient(record);
+  return { client, build: () => new AuthBloc(new AuthenticationRepository(client)) };
+}
+
+const requestSubscription = (bloc: AuthBloc) => bloc.add(new AuthSubscriptionRequested());
 
 describe('AuthBloc', () => {
-  let uncaught: unknown[];
-  beforeEach(() => {
-    uncaught = [];
-    setUncaughtErrorHandler((error) => uncaught.push(error));
-  });
-  afterEach(() => setUncaughtErrorHandler());
-
   it.each([
     { name: 'a saved email account', record: emailRecord, first: AuthState.authenticated(ana) },
     { name: 'nobody signed in', record: null, first: AuthState.unauthenticated },
   ])(
     'cold start with $name: the first state, then the same state emitted once',
-    async ({ record, first }) => {
-      const bloc = new AuthBloc(new AuthenticationRepository(new FakeAuthClient(record)));
-      expect(bloc.state).toEqual(first);
-      const states = statesOf(bloc);
-      await settle();
-      expect(states).toEqual([first]);
+    ({ record, first }) => {
+      const { build } = session(record);
+      expect(build().state).toEqual(first);
+      return blocTest({ build, act: requestSubscription, expect: [first] });
     },
   );
 
-  it('follows sign-in, verification and sign-out, dropping repeats', async () => {
-    const client = new FakeAuthClient();
-    const bloc = new AuthBloc(new AuthenticationRepository(client));
-    await settle();
-    const states = statesOf(bloc);
-    client.setUser(guestRecord);
-    client.setUser(guestRecord);
-    client.setUser(emailRecord);
-    client.setUser({ ...emailRecord, emailVerified: true });
-    client.setUser(null);
-    expect(states.map((state) => [state.status, state.user.id, state.user.emailVerified])).toEqual([
-      ['authenticated', 'guest-1', false],
-      ['authenticated', 'user-1', false],
-      ['authenticated', 'user-1', true],
-      ['unauthenticated', '', false],
-    ]);
-    expect(states[0]?.user.isAnonymous).toBe(true);
-    expect(states[0]?.user.email).toBe('unknown');
-    expect(states.at(-1)).toBe(AuthState.unauthenticated);
+  it('follows nothing until its subscription is requested', () => {
+    const { client, build } = session();
+    return blocTest({
+      build,
+      act: () => client.setUser(guestRecord),
+      expect: [],
+      verify: (bloc) => expect(bloc.state).toBe(AuthState.unauthenticated),
+    });
   });
 
-  it('logout asks the repository and lets the user stream change the state', async () => {
-    const client = new FakeAuthClient(emailRecord);
-    const bloc = new AuthBloc(new AuthenticationRepository(client));
-    bloc.add(new AuthLogoutRequested());
-    expect(bloc.state.status).toBe('authenticated');
-    await settle();
-    expect(client.calls).toEqual(['signOut']);
-    expect(bloc.state).toBe(AuthState.unauthenticated);
+  it('follows sign-in, verification and sign-out, dropping repeats', () => {
+    const { client, build } = session();
+    return blocTest({
+      build,
+      act: async (bloc) => {
+        requestSubscription(bloc);
+        await settle();
+        client.setUser(guestRecord);
+        client.setUser(guestRecord);
+        client.setUser(emailRecord);
+        client.setUser({ ...emailRecord, emailVerified: true });
+        client.setUser(null);
+      },
+      expect: [
+        AuthState.unauthenticated,
+        AuthState.authenticated(guest),
+        AuthState.authenticated(ana),
+        AuthState.authenticated(new User({ ...ana, emailVerified: true })),
+        AuthState.unauthenticated,
+      ],
+      verify: (bloc) => expect(bloc.state).toBe(AuthState.unauthenticated),
+    });
   });
 
-  it('logout while nobody is signed in still calls the repository and changes nothing', async () => {
-    const client = new FakeAuthClient();
-    const bloc = new AuthBloc(new AuthenticationRepository(client));
-    await settle();
-    const states = statesOf(bloc);
-    bloc.add(new AuthLogoutRequested());
-    await settle();
-    expect(client.calls).toEqual(['signOut']);
-    expect(states).toEqual([]);
+  it('logout asks the repository and lets the user stream change the state', () => {
+    const { client, build } = session(emailRecord);
+    return blocTest({
+      build,
+      act: (bloc) => {
+        requestSubscription(bloc);
+        bloc.add(new AuthLogoutRequested());
+        expect(bloc.state.status).toBe('authenticated');
+      },
+      expect: [AuthState.authenticated(ana), AuthState.unauthenticated],
+      verify: () => expect(client.calls).toEqual(['signOut']),
+    });
   });
 
-  it('a failed logout goes to the uncaught-error path', async () => {
-    const client = new FakeAuthClient(emailRecord);
+  it('logout while nobody is signed in still calls the repository and changes nothing', () => {
+    const { client, build } = session();
+    return blocTest({
+      build,
+      act: (bloc) => bloc.add(new AuthLogoutRequested()),
+      expect: [],
+      verify: () => expect(client.calls).toEqual(['signOut']),
+    });
+  });
+
+  it('a failed logout goes to the uncaught-error path', () => {
+    const { client, build } = session(emailRecord);
     client.failures.set('signOut', new ServiceError('auth', 'network-request-failed', 'offline'));
-    const bloc = new AuthBloc(new AuthenticationRepository(client));
-    bloc.add(new AuthLogoutRequested());
-    await settle();
-    expect(uncaught).toHaveLength(1);
-    expect(bloc.state.status).toBe('authenticated');
+    return blocTest({
+      build,
+      act: (bloc) => bloc.add(new AuthLogoutRequested()),
+      expect: [],
+      errors: [new LogOutFailure()],
+      verify: (bloc) => expect(bloc.state.status).toBe('authenticated'),
+    });
   });
 
-  it('close ends the subscription to the user stream', async () => {
-    const client = new FakeAuthClient();
-    const bloc = new AuthBloc(new AuthenticationRepository(client));
-    await bloc.close();
-    client.setUser(guestRecord);
-    await settle();
-    expect(bloc.state).toBe(AuthState.unauthenticated);
-    expect(uncaught).toEqual([]);
+  it('close ends the subscription to the user stream', () => {
+    const { client, build } = session();
+    return blocTest({
+      build,
+      act: async (bloc) => {
+        requestSubscription(bloc);
+        await bloc.close();
+        client.setUser(guestRecord);
+      },
+      expect: [],
+      verify: (bloc) => expect(bloc.state).toBe(AuthState.unauthenticated),
+    });
   });
 
-  it('an error on the user stream keeps the state and is reported', async () => {
-    const client = new FakeAuthClient(emailRecord);
-    const bloc = new AuthBloc(new AuthenticationRepository(client));
-    await settle();
-    client.failStream(new Error('stream broke'));
-    expect(bloc.state.user.id).toBe('user-1');
-    expect(uncaught).toEqual([new Error('stream broke')]);
+  it('an error on the user stream keeps the state and is reported', () => {
+    const { client, build } = session(emailRecord);
+    return blocTest({
+      build,
+      act: async (bloc) => {
+        requestSubscription(bloc);
+        await settle();
+        client.failStream(new Error('stream broke'));
+      },
+      expect: [AuthState.authenticated(ana)],
+      errors: [new Error('stream broke')],
+      verify: (bloc) => expect(bloc.state).toEqual(AuthState.authenticated(ana)),
+    });
   });
 });
 
@@ -124,25 +155,36 @@ describe('ConnectivityBloc', () => {
   function monitored() {
     const reports = new Subject<ConnectionKind>();
     let subscribed = 0;
-    const bloc = new ConnectivityBloc({
-      changes: () => ({
-        subscribe: (observer) => {
-          subscribed += 1;
-          const unsubscribe = reports.subscribe(observer);
-          return () => {
-            subscribed -= 1;
-            unsubscribe();
-          };
-        },
-      }),
-    });
-    return { bloc, reports, subscriptions: () => subscribed };
+    const build = () =>
+      new ConnectivityBloc({
+        changes: () => ({
+          subscribe: (observer) => {
+            subscribed += 1;
+            const unsubscribe = reports.subscribe(observer);
+            return () => {
+              subscribed -= 1;
+              unsubscribe();
+            };
+          },
+        }),
+      });
+    return { build, reports, subscriptions: () => subscribed };
   }
 
-  it('starts by itself and is in progress until the first report', () => {
-    const { bloc, subscriptions } = monitored();
-    expect(bloc.state.status).toBe('inProgress');
-    expect(subscriptions()).toBe(1);
+  const start = (bloc: ConnectivityBloc) => bloc.add(new ConnectivityStarted());
+  const status = (...statuses: ConnectivityState['status'][]) =>
+    statuses.map((value) => new ConnectivityState(value));
+
+  it('watches nothing until started, then is in progress until the first report', () => {
+    const { build, subscriptions } = monitored();
+    expect(build().state).toEqual(ConnectivityState.initial);
+    expect(subscriptions()).toBe(0);
+    return blocTest({
+      build,
+      act: start,
+      expect: status('inProgress'),
+      verify: () => expect(subscriptions()).toBe(1),
+    });
   });
 
   it.each([
@@ -151,42 +193,57 @@ describe('ConnectivityBloc', () => {
     { reports: ['none'], statuses: ['failure'] },
     { reports: ['wifi', 'none', 'ethernet'], statuses: ['success', 'failure', 'success'] },
     { reports: ['vpn', 'bluetooth', 'other'], statuses: ['success'] },
-  ] as { reports: ConnectionKind[]; statuses: string[] }[])(
+  ] as { reports: ConnectionKind[]; statuses: ConnectivityState['status'][] }[])(
     'reports $reports give $statuses',
     ({ reports: kinds, statuses }) => {
-      const { bloc, reports } = monitored();
-      const states = statesOf(bloc);
-      for (const kind of kinds) reports.next(kind);
-      expect(states.map((state) => state.status)).toEqual(statuses);
+      const { build, reports } = monitored();
+      return blocTest({
+        build,
+        act: (bloc) => {
+          start(bloc);
+          for (const kind of kinds) reports.next(kind);
+        },
+        expect: status('inProgress', ...statuses),
+      });
     },
   );
 
   it('an error on the stream keeps the status and is reported', () => {
-    const uncaught: unknown[] = [];
-    setUncaughtErrorHandler((error) => uncaught.push(error));
-    const { bloc, reports } = monitored();
-    reports.next('wifi');
-    reports.error(new Error('no reports'));
-    setUncaughtErrorHandler();
-    expect(bloc.state.status).toBe('success');
-    expect(uncaught).toEqual([new Error('no reports')]);
+    const { build, reports } = monitored();
+    return blocTest({
+      build,
+      act: (bloc) => {
+        start(bloc);
+        reports.next('wifi');
+        reports.error(new Error('no reports'));
+      },
+      expect: status('inProgress', 'success'),
+      errors: [new Error('no reports')],
+    });
   });
 
-  it('close cancels the subscription', async () => {
-    const { bloc, subscriptions } = monitored();
-    await bloc.close();
-    expect(subscriptions()).toBe(0);
+  it('close cancels the subscription', () => {
+    const { build, subscriptions } = monitored();
+    return blocTest({
+      build,
+      act: async (bloc) => {
+        start(bloc);
+        await bloc.close();
+      },
+      verify: () => expect(subscriptions()).toBe(0),
+    });
   });
 });
 
 describe('VersionBloc', () => {
-  it('shows 1.0.0 until the installed version is read', async () => {
-    const bloc = new VersionBloc(
-      new AppInfoRepository({ getVersion: () => Promise.resolve('2.3.4') }),
-    );
-    expect(bloc.state.version).toBe('1.0.0');
-    bloc.add(new VersionFetched());
-    await settle();
-    expect(bloc.state.version).toBe('2.3.4');
+  it('shows 1.0.0 until the installed version is read', () => {
+    const build = () =>
+      new VersionBloc(new AppInfoRepository({ getVersion: () => Promise.resolve('2.3.4') }));
+    expect(build().state).toEqual(VersionState.initial);
+    return blocTest({
+      build,
+      act: (bloc) => bloc.add(new VersionFetched()),
+      expect: [new VersionState('2.3.4')],
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { blocTest } from '@dovrin/bloc/testing';
 import { NavigationBloc } from './navigation-bloc';
 import { NavigationPageChanged, NavigationTapped } from './navigation-event';
 import { NavigationState } from './navigation-state';
@@ -19,33 +20,38 @@ class RecordingPageController extends PageController {
 
 function setUp() {
   const pageController = new RecordingPageController();
-  const bloc = new NavigationBloc(pageController);
-  const states: NavigationState[] = [];
-  bloc.subscribe({ next: (state) => states.push(state) });
-  return { pageController, bloc, states };
+  return { pageController, build: () => new NavigationBloc(pageController) };
 }
 
 describe('NavigationBloc', () => {
   it('starts on page 0 with its page controller', () => {
-    const { bloc, pageController } = setUp();
-    expect(bloc.state.index).toBe(0);
-    expect(bloc.state.pageController).toBe(pageController);
+    const { build, pageController } = setUp();
+    expect(build().state).toEqual(new NavigationState(0, pageController));
   });
 
   it('highlights a tapped item at once and animates the pager there over 400 ms with ease', () => {
-    const { bloc, pageController, states } = setUp();
-    bloc.add(new NavigationTapped(1));
-    expect(states.map((state) => state.index)).toEqual([1]);
-    expect(states[0]?.pageController).toBe(pageController);
-    expect(pageController.animations).toEqual([{ page: 1, durationMs: 400, curve: 'ease' }]);
+    const { build, pageController } = setUp();
+    return blocTest({
+      build,
+      act: (bloc) => bloc.add(new NavigationTapped(1)),
+      expect: [new NavigationState(1, pageController)],
+      verify: () =>
+        expect(pageController.animations).toEqual([{ page: 1, durationMs: 400, curve: 'ease' }]),
+    });
   });
 
   it('re-runs the animation for the selected item without a new state', () => {
-    const { bloc, pageController, states } = setUp();
-    bloc.add(new NavigationTapped(1));
-    bloc.add(new NavigationTapped(1));
-    expect(states).toHaveLength(1);
-    expect(pageController.animations.map((animation) => animation.page)).toEqual([1, 1]);
+    const { build, pageController } = setUp();
+    return blocTest({
+      build,
+      act: (bloc) => {
+        bloc.add(new NavigationTapped(1));
+        bloc.add(new NavigationTapped(1));
+      },
+      expect: [new NavigationState(1, pageController)],
+      verify: () =>
+        expect(pageController.animations.map((animation) => animation.page)).toEqual([1, 1]),
+    });
   });
 
   it.each([
@@ -54,13 +60,19 @@ describe('NavigationBloc', () => {
     // A tap's own animation reports the page the tap already set.
     ['the report that follows a tap', [1, 1], [1]],
   ])('follows the pager on %s', (_case, pages, indexes) => {
-    const { bloc, states } = setUp();
-    for (const page of pages) bloc.add(new NavigationPageChanged(page));
-    expect(states.map((state) => state.index)).toEqual(indexes);
+    const { build, pageController } = setUp();
+    return blocTest({
+      build,
+      act: (bloc) => {
+        for (const page of pages) bloc.add(new NavigationPageChanged(page));
+      },
+      expect: indexes.map((index) => new NavigationState(index, pageController)),
+    });
   });
 
   it('disposes the page controller when it closes', async () => {
-    const { bloc, pageController } = setUp();
+    const { build, pageController } = setUp();
+    const bloc = build();
     await bloc.close();
     expect(pageController.disposals).toBe(1);
     expect(bloc.isClosed).toBe(true);

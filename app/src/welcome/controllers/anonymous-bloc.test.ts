@@ -1,70 +1,60 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
-import { setUncaughtErrorHandler } from '@dovrin/bloc';
+import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
 import { AnonymousBloc } from './anonymous-bloc';
 import { AnonymousStarted } from './anonymous-event';
+import { AnonymousState } from './anonymous-state';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+function guestSignIn(failure?: unknown) {
+  const client = new FakeAuthClient();
+  if (failure !== undefined) client.failures.set('signInAnonymously', failure);
+  return { client, build: () => new AnonymousBloc(new AuthenticationRepository(client)) };
+}
 
 describe('AnonymousBloc', () => {
-  let uncaught: unknown[];
-  beforeEach(() => {
-    uncaught = [];
-    setUncaughtErrorHandler((error) => uncaught.push(error));
-  });
-  afterEach(() => setUncaughtErrorHandler());
-
-  function run(failure?: unknown) {
-    const client = new FakeAuthClient();
-    if (failure !== undefined) client.failures.set('signInAnonymously', failure);
-    const bloc = new AnonymousBloc(new AuthenticationRepository(client));
-    const states: string[] = [];
-    bloc.subscribe({ next: (state) => states.push(`${state.status}|${state.errorMessage}`) });
-    return { bloc, client, states };
-  }
-
-  it('signs in as a guest: in progress, then success', async () => {
-    const { bloc, client, states } = run();
-    bloc.add(new AnonymousStarted());
-    await settle();
-    expect(states).toEqual(['inProgress|', 'success|']);
-    expect(client.currentUser).toEqual(guestRecord);
+  it('signs in as a guest: in progress, then success', () => {
+    const { client, build } = guestSignIn();
+    return blocTest({
+      build,
+      act: (bloc) => bloc.add(new AnonymousStarted()),
+      expect: [new AnonymousState('', 'inProgress'), new AnonymousState('', 'success')],
+      verify: () => expect(client.currentUser).toEqual(guestRecord),
+    });
   });
 
-  it('a service failure becomes the failure state with the service message and code', async () => {
-    const { bloc, states } = run(
-      new ServiceError('auth', 'operation-not-allowed', 'Anonymous sign-in is disabled.'),
-    );
-    bloc.add(new AnonymousStarted());
-    await settle();
-    expect(states).toEqual([
-      'inProgress|',
-      'failure|Anonymous sign-in is disabled. [operation-not-allowed]',
-    ]);
+  it('a service failure becomes the failure state with the service message and code', () =>
+    blocTest({
+      build: guestSignIn(
+        new ServiceError('auth', 'operation-not-allowed', 'Anonymous sign-in is disabled.'),
+      ).build,
+      act: (bloc) => bloc.add(new AnonymousStarted()),
+      expect: [
+        new AnonymousState('', 'inProgress'),
+        new AnonymousState('Anonymous sign-in is disabled. [operation-not-allowed]', 'failure'),
+      ],
+    }));
+
+  it('a second try after a failure starts again from in progress', () => {
+    const { client, build } = guestSignIn(new ServiceError('auth', 'network-request-failed', null));
+    const message = 'null [network-request-failed]';
+    return blocTest({
+      build,
+      seed: () => new AnonymousState(message, 'failure'),
+      act: (bloc) => {
+        client.failures.clear();
+        bloc.add(new AnonymousStarted());
+      },
+      expect: [new AnonymousState(message, 'inProgress'), new AnonymousState(message, 'success')],
+    });
   });
 
-  it('a second try after a failure starts again from in progress', async () => {
-    const { bloc, client, states } = run(new ServiceError('auth', 'network-request-failed', null));
-    bloc.add(new AnonymousStarted());
-    await settle();
-    client.failures.clear();
-    bloc.add(new AnonymousStarted());
-    await settle();
-    expect(states).toEqual([
-      'inProgress|',
-      'failure|null [network-request-failed]',
-      'inProgress|null [network-request-failed]',
-      'success|null [network-request-failed]',
-    ]);
-  });
-
-  it('an error that is not the service failure is not caught and leaves the state', async () => {
-    const { bloc, states } = run(new TypeError('broken'));
-    bloc.add(new AnonymousStarted());
-    await settle();
-    expect(states).toEqual(['inProgress|']);
-    expect(uncaught).toEqual([new TypeError('broken')]);
-  });
+  it('an error that is not the service failure is not caught and leaves the state', () =>
+    blocTest({
+      build: guestSignIn(new TypeError('broken')).build,
+      act: (bloc) => bloc.add(new AnonymousStarted()),
+      expect: [new AnonymousState('', 'inProgress')],
+      errors: [new TypeError('broken')],
+    }));
 });

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Activity, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Bloc } from '../bloc';
-import { useCreateBloc } from './hooks';
+import { useBlocListener, useCreateBloc } from './hooks';
 import { KeepAlive } from './keep-alive';
 
 class Counted {}
@@ -60,5 +60,60 @@ describe('KeepAlive', () => {
     view.unmount();
     await settle();
     expect(bloc?.isClosed).toBe(true);
+  });
+});
+
+describe('a listener under KeepAlive', () => {
+  function Listening({ bloc, heard }: { bloc: PageBloc; heard: string[] }) {
+    useBlocListener(
+      bloc,
+      (state) => heard.push(`ran on ${state}`),
+      (previous, current) => {
+        heard.push(`${previous}→${current}`);
+        return true;
+      },
+    );
+    return <p>page</p>;
+  }
+
+  function Entry({ hidden, bloc, heard }: { hidden: boolean; bloc: PageBloc; heard: string[] }) {
+    return (
+      <StrictMode>
+        <KeepAlive hidden={hidden}>
+          <Activity mode={hidden ? 'hidden' : 'visible'}>
+            <Listening bloc={bloc} heard={heard} />
+          </Activity>
+        </KeepAlive>
+      </StrictMode>
+    );
+  }
+
+  it('hears every state while its page is covered, once each after it shows, none after it goes', async () => {
+    const bloc = new PageBloc();
+    const heard: string[] = [];
+    const count = () => act(() => bloc.add(new Counted()));
+    const view = render(<Entry hidden={false} bloc={bloc} heard={heard} />);
+    await settle();
+    count();
+    view.rerender(<Entry hidden={true} bloc={bloc} heard={heard} />);
+    await settle();
+    count();
+    count();
+    view.rerender(<Entry hidden={false} bloc={bloc} heard={heard} />);
+    await settle();
+    count();
+    view.unmount();
+    await settle();
+    count();
+    expect(heard).toEqual([
+      '0→1',
+      'ran on 1',
+      '1→2',
+      'ran on 2',
+      '2→3',
+      'ran on 3',
+      '3→4',
+      'ran on 4',
+    ]);
   });
 });

@@ -3,8 +3,8 @@ import { KeepAliveContext, KeepAliveScope, useCloseOnUnmount } from './deferred-
 
 /**
  * Wraps a subtree that may be hidden without being unmounted (put it outside the `<Activity>`):
- * while `hidden`, the controllers created below survive their effects' cleanup, and they are
- * closed when this boundary goes away.
+ * while `hidden`, the controllers created below survive their effects' cleanup and the listeners
+ * below keep listening; both end when this boundary goes away.
  */
 export function KeepAlive({ hidden, children }: { hidden: boolean; children?: ReactNode }) {
   const [scope] = useState(() => new KeepAliveScope(hidden));

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Bloc } from '../bloc';
+import { Subject } from '../stream';
 import { createBlocContext } from './bloc-context';
 import { useBlocListener, useBlocState, useCreateBloc } from './hooks';
 
@@ -23,6 +24,35 @@ class StatusBloc extends Bloc<Changed, { status: string; count: number }> {
 
 const { Provider, useBloc } = createBlocContext<StatusBloc>('StatusBloc');
 
+class SubscriptionRequested {}
+
+/** Follows a source once asked to, the way a session controller follows its user stream. */
+class FollowingBloc extends Bloc<SubscriptionRequested, number> {
+  constructor(source: Subject<number>) {
+    super(0);
+    this.on(SubscriptionRequested, (_event, emit) => this.hold(source.subscribe({ next: emit })));
+  }
+}
+
+/** A source that counts who is subscribed to it. */
+class CountedSource extends Subject<number> {
+  get subscriptions(): number {
+    return this.observers.size;
+  }
+}
+
+/** A lazily loaded child that suspends its parent's first render until `load` is called. */
+function lazyChild() {
+  let load = () => undefined as void;
+  const Child = lazy(
+    () =>
+      new Promise<{ default: ComponentType }>((resolve) => {
+        load = () => resolve({ default: () => <p>loaded</p> });
+      }),
+  );
+  return { Child, load: () => load() };
+}
+
 const microtasks = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('React bindings', () => {
@@ -41,6 +71,17 @@ describe('React bindings', () => {
     act(() => bloc.add(new Changed('success', 2)));
     expect(screen.getByText('success')).toBeTruthy();
     expect(renders).toBe(2);
+  });
+
+  it('a selector that changes while the state does not gives the new selection', () => {
+    const bloc = new StatusBloc();
+    function Letter({ index }: { index: number }) {
+      return <p>{useBlocState(bloc, (state) => state.status[index])}</p>;
+    }
+    const view = render(<Letter index={0} />);
+    expect(screen.getByText('i')).toBeTruthy();
+    view.rerender(<Letter index={1} />);
+    expect(screen.getByText('n')).toBeTruthy();
   });
 
   it('a listener ignores the state it found and can filter on the previous state', () => {
@@ -100,6 +141,42 @@ describe('React bindings', () => {
     view.unmount();
     await microtasks();
     expect(bloc.isClosed).toBe(false);
+  });
+
+  it('a bloc whose first render is thrown away starts nothing: only the live one follows', async () => {
+    const source = new CountedSource();
+    const { Child, load } = lazyChild();
+    function Screen() {
+      const bloc = useCreateBloc(
+        () => new FollowingBloc(source),
+        (created) => created.add(new SubscriptionRequested()),
+      );
+      return <p>{useBlocState(bloc)}</p>;
+    }
+    function Page() {
+      return (
+        <>
+          <Screen />
+          <Child />
+        </>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <Suspense fallback={<p>waiting</p>}>
+          <Page />
+        </Suspense>
+      </StrictMode>,
+    );
+    await microtasks();
+    load();
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(source.subscriptions).toBe(1);
+    act(() => source.next(3));
+    expect(screen.getByText('3')).toBeTruthy();
+    view.unmount();
+    await microtasks();
+    expect(source.subscriptions).toBe(0);
   });
 
   it('a created bloc survives StrictMode and closes on the real unmount', async () => {

@@ -1,0 +1,2 @@
+export { blocTest, type BlocTestCase } from './bloc-test';
+export { uncaughtErrorsOf } from './uncaught-errors';
