@@ -95,6 +95,17 @@ describe('FirebaseAuthClient errors', () => {
       'too-many-requests',
       'We have blocked all requests from this device due to unusual activity. Try again later.',
     ],
+    [
+      'PROVIDER_ALREADY_LINKED',
+      'provider-already-linked',
+      'User has already been linked to the given provider.',
+    ],
+    ['EXPIRED_OOB_CODE', 'expired-action-code', 'The out of band code has expired.'],
+    [
+      'INVALID_OOB_CODE',
+      'invalid-action-code',
+      'The out of band code is invalid. This can happen if the code is malformed, expired, or has already been used.',
+    ],
     // Codes without a readable text keep what the service said, or nothing.
     ['BRAND_NEW_PROBLEM : The service explains it', 'brand-new-problem', 'The service explains it'],
     ['QUOTA_EXCEEDED', 'quota-exceeded', null],

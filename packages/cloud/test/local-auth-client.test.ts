@@ -104,6 +104,20 @@ describe('LocalAuthClient', () => {
     expect(values.at(-1)).toBeNull();
   });
 
+  it('hands on the local cloud’s readable text for a second address', async () => {
+    const signedIn = client();
+    await signedIn.createUserWithEmailAndPassword(newEmail(), 'first-secret');
+
+    const error = await serviceErrorOf(
+      signedIn.linkWithCredential(signedIn.emailCredential(newEmail(), 'first-secret')),
+    );
+
+    expect([error.code, error.serviceMessage]).toEqual([
+      'provider-already-linked',
+      'User has already been linked to the given provider.',
+    ]);
+  });
+
   it('signs out offline too', async () => {
     const storage = new MemoryStorage();
     await client(storage).signInAnonymously();

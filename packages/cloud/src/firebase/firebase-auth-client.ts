@@ -16,7 +16,7 @@ import {
 } from 'firebase/auth';
 import type { Observer, Stream, Unsubscribe } from '@dovrin/bloc';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
-import { ServiceError } from '../service-error';
+import { clientAuthError } from '../client-auth-errors';
 import { toServiceError, withServiceErrors } from './firebase-service-error';
 
 /**
@@ -112,7 +112,7 @@ export class FirebaseAuthClient implements AuthClient {
   private requireUser(): User {
     const user = this.auth.currentUser;
     if (user === null) {
-      throw new ServiceError('auth', 'no-current-user', 'No user is currently signed in.');
+      throw clientAuthError('no-current-user');
     }
     return user;
   }

@@ -1,5 +1,6 @@
 import type { Stream } from '@dovrin/bloc';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
+import { clientAuthError } from '../client-auth-errors';
 import { ServiceError } from '../service-error';
 import { UserChanges } from './user-changes';
 
@@ -44,14 +45,6 @@ const sessionEndingCodes = new Set([
   'user-not-found',
   'user-disabled',
 ]);
-
-function networkError(): ServiceError {
-  return new ServiceError(
-    'auth',
-    'network-request-failed',
-    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
-  );
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -208,7 +201,7 @@ export class LocalAuthClient implements AuthClient {
 
   private requireSession(): Session {
     if (this.session === null) {
-      throw new ServiceError('auth', 'no-current-user', 'No user is currently signed in.');
+      throw clientAuthError('no-current-user');
     }
     return this.session;
   }
@@ -283,7 +276,7 @@ export class LocalAuthClient implements AuthClient {
         signal: AbortSignal.timeout(timeoutMillis),
       });
     } catch {
-      throw networkError();
+      throw clientAuthError('network-request-failed');
     }
     let answer: unknown;
     try {
