@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { ServiceError, failureMessage } from '../src/service-error';
 import type { AuthUserRecord } from '../src/ports/auth-client';
 import { FirebaseAuthClient } from '../src/firebase/firebase-auth-client';
@@ -225,5 +226,29 @@ describe('FirebaseAuthClient users', () => {
       isAnonymous: true,
     });
     expect(seen.some((user) => user?.emailVerified === false)).toBe(true);
+  });
+
+  it('shares one request between two guest sign-ins at once through the repository', async () => {
+    let signUps = 0;
+    const client = await clientAnswering((method) => {
+      if (method === 'lookup') {
+        return { status: 200, body: { users: [{ localId: `guest-${signUps}` }] } };
+      }
+      if (method !== 'signUp') return serverError('UNEXPECTED_CALL');
+      signUps += 1;
+      const localId = `guest-${signUps}`;
+      return {
+        status: 200,
+        body: { idToken: idToken(localId), refreshToken: 'refresh-1', expiresIn: '3600', localId },
+      };
+    });
+    const repository = new AuthenticationRepository(client);
+
+    await Promise.all([repository.signInAnonymously(), repository.signInAnonymously()]);
+    expect(signUps).toBe(1);
+    await repository.logOut();
+    await repository.signInAnonymously();
+
+    expect(signUps).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import type { RunningLocalCloud } from '@dovrin/local_cloud';
 import { startLocalCloud } from '@dovrin/local_cloud';
 import type { AuthUserRecord } from '@dovrin/cloud';
 import { ServiceError } from '@dovrin/cloud';
+import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { LocalAuthClient, sessionStorageKey } from '../src/local/local-auth-client';
 import { LocalCloudMailbox } from './local-cloud-mailbox';
 import { MemoryStorage } from './memory-storage';
@@ -116,6 +117,23 @@ describe('LocalAuthClient', () => {
       'provider-already-linked',
       'User has already been linked to the given provider.',
     ]);
+  });
+
+  it('shares one request between two guest sign-ins at once through the repository', async () => {
+    const requests: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      requests.push(new Request(input).url);
+      return fetch(input, init);
+    };
+    const repository = new AuthenticationRepository(client(new MemoryStorage(), counting));
+    const guestSignIns = () => requests.filter((url) => url.endsWith('/auth/sign-in-anonymously'));
+
+    await Promise.all([repository.signInAnonymously(), repository.signInAnonymously()]);
+    expect(guestSignIns()).toHaveLength(1);
+    await repository.logOut();
+    await repository.signInAnonymously();
+
+    expect(guestSignIns()).toHaveLength(2);
   });
 
   it('signs out offline too', async () => {

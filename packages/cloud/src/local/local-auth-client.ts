@@ -2,6 +2,7 @@ import type { Stream } from '@dovrin/bloc';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
 import { clientAuthError } from '../client-auth-errors';
 import { ServiceError } from '../service-error';
+import { oneInFlight } from '../one-in-flight';
 import { UserChanges } from './user-changes';
 
 export type SessionStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -99,8 +100,12 @@ export class LocalAuthClient implements AuthClient {
   private readonly now: () => number;
   private readonly changes = new UserChanges(() => this.currentUser);
   private session: Session | null;
-  private refreshing: Promise<Session> | null = null;
-  private anonymousSignIn: Promise<void> | undefined;
+  /** One refresh at a time; callers that ask meanwhile share its answer. */
+  private readonly refresh = oneInFlight(() => this.refreshOnce());
+  // Two taps in a row share one request, so a double tap cannot make two guests.
+  private readonly anonymousSignIn = oneInFlight(async () => {
+    this.adopt(await this.call('sign-in-anonymously', {}));
+  });
 
   constructor(options: LocalAuthClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -131,15 +136,9 @@ export class LocalAuthClient implements AuthClient {
 
   async signInAnonymously(): Promise<void> {
     // A guest already signed in stays that guest, as the real service answers: a new anonymous
-    // account would orphan the guest's uid and everything kept under it. Two taps in a row share
-    // one request for the same reason.
+    // account would orphan the guest's uid and everything kept under it.
     if (this.currentUser?.isAnonymous === true) return;
-    this.anonymousSignIn ??= this.call('sign-in-anonymously', {})
-      .then((answer) => this.adopt(answer))
-      .finally(() => {
-        this.anonymousSignIn = undefined;
-      });
-    return this.anonymousSignIn;
+    return this.anonymousSignIn();
   }
 
   emailCredential(email: string, password: string): EmailCredential {
@@ -204,14 +203,6 @@ export class LocalAuthClient implements AuthClient {
       throw clientAuthError('no-current-user');
     }
     return this.session;
-  }
-
-  /** One refresh at a time; callers that ask meanwhile share its answer. */
-  private refresh(): Promise<Session> {
-    this.refreshing ??= this.refreshOnce().finally(() => {
-      this.refreshing = null;
-    });
-    return this.refreshing;
   }
 
   private async refreshOnce(): Promise<Session> {
