@@ -7,7 +7,8 @@ import { startLocalCloud } from '@dovrin/local_cloud';
 import type { AuthUserRecord } from '@dovrin/cloud';
 import { ServiceError } from '@dovrin/cloud';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
-import { LocalAuthClient, sessionStorageKey } from '../src/local/local-auth-client';
+import { LocalAuthClient } from '../src/local/local-auth-client';
+import { sessionStorageKey } from '../src/local/session-store';
 import { LocalCloudMailbox } from './local-cloud-mailbox';
 import { MemoryStorage } from './memory-storage';
 
@@ -183,6 +184,40 @@ describe('LocalAuthClient', () => {
       expect(thisTab.currentUser).toBeNull();
       expect(values).toHaveLength(2);
       expect(values[1]).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('stops following other tabs once disposed, and leaves no listener on the page', async () => {
+    const listeners = new Set<unknown>();
+    class Page extends EventTarget {
+      override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
+        if (args[0] === 'storage') listeners.add(args[1]);
+        super.addEventListener(...args);
+      }
+      override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>): void {
+        if (args[0] === 'storage') listeners.delete(args[1]);
+        super.removeEventListener(...args);
+      }
+    }
+    const page = new Page();
+    vi.stubGlobal('window', page);
+    try {
+      const storage = new MemoryStorage();
+      const thisTab = client(storage);
+      await thisTab.signInAnonymously();
+      const guest = thisTab.currentUser;
+      expect(listeners.size).toBe(1);
+
+      thisTab.dispose();
+      storage.removeItem(sessionStorageKey);
+      page.dispatchEvent(
+        Object.assign(new Event('storage'), { key: sessionStorageKey, storageArea: storage }),
+      );
+
+      expect(listeners.size).toBe(0);
+      expect(thisTab.currentUser).toBe(guest);
     } finally {
       vi.unstubAllGlobals();
     }
