@@ -10,7 +10,7 @@ export interface Session {
   readonly expiresAt: number;
 }
 
-export function toUserRecord(value: unknown): AuthUserRecord | null {
+function toUserRecord(value: unknown): AuthUserRecord | null {
   if (!isRecord(value)) return null;
   const { uid, email, emailVerified, isAnonymous } = value;
   if (typeof uid !== 'string' || uid === '') return null;
