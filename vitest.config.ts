@@ -31,6 +31,7 @@ export default defineConfig({
             'packages/*/src/**/*.test.ts',
             'packages/*/test/**/*.test.ts',
             'local_cloud/**/*.test.ts',
+            '*.test.ts',
           ],
         },
       },

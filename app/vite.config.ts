@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cloudPaths } from '../local_cloud/src/cloud-paths';
 import appPackage from './package.json' with { type: 'json' };
 
 const releaseNotesFile = new URL('./release-notes.md', import.meta.url);
@@ -38,28 +39,15 @@ function publishedRelease(): Plugin {
   };
 }
 
-// The cloud's own pages and APIs, served from the app's origin: never answered with the app shell.
-const cloudPaths = [
-  'auth',
-  'outbox',
-  'remote-config',
-  'api',
-  'sentry',
-  'db',
-  'functions',
-  'storage',
-  'ads',
-  'station',
-  'stream',
-  'dotenv',
-];
+// A cloud path itself or anything under it, never a longer name that only starts like one.
+const cloudPathPatterns = cloudPaths.map((path) => `^${path}(?:[/?]|$)`);
 
 // `npm run dev` serves the app itself and hands the cloud's paths to a local cloud started apart.
 const devCloud = process.env['DOVRIN_LOCAL_CLOUD'] ?? 'http://localhost:4173';
 
 export default defineConfig({
   server: {
-    proxy: Object.fromEntries(cloudPaths.map((path) => [`/${path}`, { target: devCloud }])),
+    proxy: Object.fromEntries(cloudPathPatterns.map((pattern) => [pattern, { target: devCloud }])),
   },
   plugins: [
     react(),
@@ -103,7 +91,7 @@ export default defineConfig({
           'favicon.png',
         ],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: cloudPaths.map((path) => new RegExp(`^/${path}(?:[/?]|$)`)),
+        navigateFallbackDenylist: cloudPathPatterns.map((pattern) => new RegExp(pattern)),
         cleanupOutdatedCaches: true,
         // Only the start-up configuration is kept at run time, so an offline reload can still
         // start; the stream, the cloud's API and the outbox always go to the network untouched.

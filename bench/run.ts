@@ -12,15 +12,11 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { startLocalCloud } from '../local_cloud/src/server';
+import { chromiumPath } from '../chromium-path';
 
 const jsBudgetBytes = 150 * 1024;
 const scoreTarget = 95;
 const distDir = join(import.meta.dirname, '..', 'app', 'dist');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const chromeFlags = [
   '--headless=new',

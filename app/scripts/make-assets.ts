@@ -1,10 +1,11 @@
 // Draws the app's own images (logo, background photo, icons) in headless Chromium, so every
 // picture the app ships can be remade from this file alone: `npx tsx app/scripts/make-assets.ts`.
-import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../../chromium-path';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(appDir, 'public');
@@ -12,21 +13,6 @@ const require = createRequire(import.meta.url);
 
 const pink = '#FF4343';
 const purple = '#E040FB';
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder; keep looking
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
 
 function dosisFace(weight: number): string {
   const file = require.resolve(`@fontsource/dosis/files/dosis-latin-${weight}-normal.woff2`);
@@ -396,7 +382,7 @@ async function renderBackground(page: Page): Promise<Buffer> {
 }
 
 async function main(): Promise<void> {
-  const browser: Browser = await chromium.launch({ executablePath: findChromium() });
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     write('assets/logo/logo.png', await renderLogo(page));

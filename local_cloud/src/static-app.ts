@@ -2,23 +2,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isCloudPath } from './cloud-paths';
 import { HttpError } from './http-error';
 import { escapeHtml, htmlPage } from './html-page';
-
-/** Paths that belong to the cloud's own services; a navigation there never gets the app. */
-const servicePrefixes = [
-  '/auth',
-  '/outbox',
-  '/sentry',
-  '/api/',
-  '/remote-config',
-  '/dotenv',
-  '/db',
-  '/functions',
-  '/storage',
-  '/ads',
-  '/stream',
-];
 
 /**
  * Vite's hashed output never changes under its name. Everything else (index.html, sw.js, the
@@ -49,17 +35,11 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
   });
 }
 
-function isServicePath(path: string): boolean {
-  return servicePrefixes.some(
-    (prefix) => path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
-  );
-}
-
 /** A navigation to any route of the single-page app: its routes live in the browser. */
 export function isAppNavigation(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const path = request.url.split('?')[0] ?? '/';
-  return !isServicePath(path) && (request.headers.accept ?? '').includes('text/html');
+  return !isCloudPath(path) && (request.headers.accept ?? '').includes('text/html');
 }
 
 export function sendAppShell(reply: FastifyReply, appDir: string): FastifyReply {

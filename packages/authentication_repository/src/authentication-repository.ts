@@ -1,5 +1,6 @@
 import { mapStream, type Stream } from '@dovrin/bloc';
 import { getDefaultApp, isServiceError, type AuthClient, type ServiceError } from '@dovrin/cloud';
+import type { AuthFailure } from './auth-failure';
 import { DeleteUserFailure } from './delete-user-failure';
 import { LinkCredentialFailure } from './link-credential-failure';
 import { LogInWithEmailAndPasswordFailure } from './log-in-with-email-and-password-failure';
@@ -11,18 +12,22 @@ import { SignUpWithEmailAndPasswordFailure } from './sign-up-with-email-and-pass
 import { toUser } from './to-user';
 import { User } from './user';
 
-interface Guard {
-  readonly fromException: (error: ServiceError) => Error;
-  /** The failure for an error that is not the accounts service's; without it, such errors pass. */
-  readonly otherwise?: () => Error;
+interface FailureClass {
+  fromException(error: ServiceError): AuthFailure;
 }
 
-async function guarded(run: () => Promise<unknown>, { fromException, otherwise }: Guard) {
+/** How an operation's failure stands for errors that are not the accounts service's. */
+type Guard =
+  | { readonly failure: FailureClass; readonly otherErrors: 'passed on' }
+  | { readonly failure: FailureClass & (new () => AuthFailure); readonly otherErrors: 'replaced' };
+
+/** Runs the service calls; an error of the accounts service leaves as the operation's failure. */
+async function guarded(run: () => Promise<unknown>, guard: Guard): Promise<void> {
   try {
     await run();
   } catch (error) {
-    if (isServiceError(error, 'auth')) throw fromException(error);
-    if (otherwise !== undefined) throw otherwise();
+    if (isServiceError(error, 'auth')) throw guard.failure.fromException(error);
+    if (guard.otherErrors === 'replaced') throw new guard.failure();
     throw error;
   }
 }
@@ -49,15 +54,15 @@ export class AuthenticationRepository {
 
   logInWithEmailAndPassword(email: string, password: string): Promise<void> {
     return guarded(() => this.#client.signInWithEmailAndPassword(email, password), {
-      fromException: (error) => LogInWithEmailAndPasswordFailure.fromException(error),
-      otherwise: () => new LogInWithEmailAndPasswordFailure(),
+      failure: LogInWithEmailAndPasswordFailure,
+      otherErrors: 'replaced',
     });
   }
 
   signUpWithEmailAndPassword(email: string, password: string): Promise<void> {
     return guarded(() => this.#client.createUserWithEmailAndPassword(email, password), {
-      fromException: (error) => SignUpWithEmailAndPasswordFailure.fromException(error),
-      otherwise: () => new SignUpWithEmailAndPasswordFailure(),
+      failure: SignUpWithEmailAndPasswordFailure,
+      otherErrors: 'replaced',
     });
   }
 
@@ -68,7 +73,7 @@ export class AuthenticationRepository {
       async () => {
         if (this.#hasCurrentUser()) await this.#client.linkWithCredential(credential);
       },
-      { fromException: (error) => LinkCredentialFailure.fromException(error) },
+      { failure: LinkCredentialFailure, otherErrors: 'passed on' },
     );
   }
 
@@ -77,22 +82,21 @@ export class AuthenticationRepository {
       async () => {
         if (this.#hasCurrentUser()) await this.#client.sendEmailVerification();
       },
-      {
-        fromException: (error) => SendEmailVerificationFailure.fromException(error),
-        otherwise: () => new SendEmailVerificationFailure(),
-      },
+      { failure: SendEmailVerificationFailure, otherErrors: 'replaced' },
     );
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
     return guarded(() => this.#client.sendPasswordResetEmail(email), {
-      fromException: (error) => SendPasswordResetEmailFailure.fromException(error),
+      failure: SendPasswordResetEmailFailure,
+      otherErrors: 'passed on',
     });
   }
 
   signInAnonymously(): Promise<void> {
     return guarded(() => this.#client.signInAnonymously(), {
-      fromException: (error) => SignInAnonymouslyFailure.fromException(error),
+      failure: SignInAnonymouslyFailure,
+      otherErrors: 'passed on',
     });
   }
 
@@ -101,14 +105,14 @@ export class AuthenticationRepository {
       async () => {
         if (this.#hasCurrentUser()) await this.#client.deleteUser();
       },
-      { fromException: (error) => DeleteUserFailure.fromException(error) },
+      { failure: DeleteUserFailure, otherErrors: 'passed on' },
     );
   }
 
   logOut(): Promise<void> {
     return guarded(() => this.#client.signOut(), {
-      fromException: (error) => LogOutFailure.fromException(error),
-      otherwise: () => new LogOutFailure(),
+      failure: LogOutFailure,
+      otherErrors: 'replaced',
     });
   }
 

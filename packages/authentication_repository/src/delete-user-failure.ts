@@ -1,13 +1,5 @@
-import { failureMessage, type ServiceError } from '@dovrin/cloud';
+import { AuthFailure } from './auth-failure';
 
-export class DeleteUserFailure extends Error {
+export class DeleteUserFailure extends AuthFailure {
   override readonly name = 'DeleteUserFailure';
-
-  constructor(message: string) {
-    super(message);
-  }
-
-  static fromException(error: ServiceError): DeleteUserFailure {
-    return new DeleteUserFailure(failureMessage(error));
-  }
 }

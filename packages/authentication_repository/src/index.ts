@@ -1,7 +1,6 @@
 export * from './authentication-repository';
 export * from './user';
 export * from './to-user';
-export * from './unknown-exception-message';
 export * from './log-in-with-email-and-password-failure';
 export * from './sign-up-with-email-and-password-failure';
 export * from './send-email-verification-failure';

@@ -1,13 +1,5 @@
-import { failureMessage, type ServiceError } from '@dovrin/cloud';
+import { AuthFailure } from './auth-failure';
 
-export class LinkCredentialFailure extends Error {
+export class LinkCredentialFailure extends AuthFailure {
   override readonly name = 'LinkCredentialFailure';
-
-  constructor(message: string) {
-    super(message);
-  }
-
-  static fromException(error: ServiceError): LinkCredentialFailure {
-    return new LinkCredentialFailure(failureMessage(error));
-  }
 }

@@ -1,14 +1,5 @@
-import { failureMessage, type ServiceError } from '@dovrin/cloud';
-import { unknownExceptionMessage } from './unknown-exception-message';
+import { AuthFailureWithDefault } from './auth-failure';
 
-export class LogInWithEmailAndPasswordFailure extends Error {
+export class LogInWithEmailAndPasswordFailure extends AuthFailureWithDefault {
   override readonly name = 'LogInWithEmailAndPasswordFailure';
-
-  constructor(message: string = unknownExceptionMessage) {
-    super(message);
-  }
-
-  static fromException(error: ServiceError): LogInWithEmailAndPasswordFailure {
-    return new LogInWithEmailAndPasswordFailure(failureMessage(error));
-  }
 }

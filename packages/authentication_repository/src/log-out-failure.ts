@@ -1,14 +1,10 @@
-import type { ServiceError } from '@dovrin/cloud';
+import { AuthFailure } from './auth-failure';
 
 /** Signing out failed; callers only need to know that, so it carries no message of its own. */
-export class LogOutFailure extends Error {
+export class LogOutFailure extends AuthFailure {
   override readonly name = 'LogOutFailure';
 
   constructor() {
-    super();
-  }
-
-  static fromException(_error: ServiceError): LogOutFailure {
-    return new LogOutFailure();
+    super('');
   }
 }

@@ -1,14 +1,5 @@
-import { failureMessage, type ServiceError } from '@dovrin/cloud';
-import { unknownExceptionMessage } from './unknown-exception-message';
+import { AuthFailureWithDefault } from './auth-failure';
 
-export class SendEmailVerificationFailure extends Error {
+export class SendEmailVerificationFailure extends AuthFailureWithDefault {
   override readonly name = 'SendEmailVerificationFailure';
-
-  constructor(message: string = unknownExceptionMessage) {
-    super(message);
-  }
-
-  static fromException(error: ServiceError): SendEmailVerificationFailure {
-    return new SendEmailVerificationFailure(failureMessage(error));
-  }
 }

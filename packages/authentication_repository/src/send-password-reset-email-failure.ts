@@ -1,13 +1,5 @@
-import { failureMessage, type ServiceError } from '@dovrin/cloud';
+import { AuthFailure } from './auth-failure';
 
-export class SendPasswordResetEmailFailure extends Error {
+export class SendPasswordResetEmailFailure extends AuthFailure {
   override readonly name = 'SendPasswordResetEmailFailure';
-
-  constructor(message: string) {
-    super(message);
-  }
-
-  static fromException(error: ServiceError): SendPasswordResetEmailFailure {
-    return new SendPasswordResetEmailFailure(failureMessage(error));
-  }
 }

@@ -1,13 +1,5 @@
-import { failureMessage, type ServiceError } from '@dovrin/cloud';
+import { AuthFailure } from './auth-failure';
 
-export class SignInAnonymouslyFailure extends Error {
+export class SignInAnonymouslyFailure extends AuthFailure {
   override readonly name = 'SignInAnonymouslyFailure';
-
-  constructor(message: string) {
-    super(message);
-  }
-
-  static fromException(error: ServiceError): SignInAnonymouslyFailure {
-    return new SignInAnonymouslyFailure(failureMessage(error));
-  }
 }

@@ -1,14 +1,5 @@
-import { failureMessage, type ServiceError } from '@dovrin/cloud';
-import { unknownExceptionMessage } from './unknown-exception-message';
+import { AuthFailureWithDefault } from './auth-failure';
 
-export class SignUpWithEmailAndPasswordFailure extends Error {
+export class SignUpWithEmailAndPasswordFailure extends AuthFailureWithDefault {
   override readonly name = 'SignUpWithEmailAndPasswordFailure';
-
-  constructor(message: string = unknownExceptionMessage) {
-    super(message);
-  }
-
-  static fromException(error: ServiceError): SignUpWithEmailAndPasswordFailure {
-    return new SignUpWithEmailAndPasswordFailure(failureMessage(error));
-  }
 }

@@ -11,7 +11,12 @@ import {
   SignUpWithEmailAndPasswordFailure,
 } from '@dovrin/authentication_repository';
 
-const failuresWithMessage = [
+interface FailureClass {
+  new (message: string): Error;
+  fromException(error: ServiceError): Error;
+}
+
+const failuresWithMessage: readonly FailureClass[] = [
   LogInWithEmailAndPasswordFailure,
   SignUpWithEmailAndPasswordFailure,
   SendEmailVerificationFailure,
@@ -71,5 +76,16 @@ describe('LogOutFailure', () => {
 
     expect(failure).toBeInstanceOf(LogOutFailure);
     expect(failure.message).toBe('');
+  });
+});
+
+describe('each failure class', () => {
+  const everyFailure: readonly FailureClass[] = [...failuresWithMessage, LogOutFailure];
+
+  it.each(everyFailure)('%o is caught as itself and as no other failure', (Failure) => {
+    const failure = Failure.fromException(new ServiceError('auth', 'internal-error', null));
+
+    expect(everyFailure.filter((Other) => failure instanceof Other)).toEqual([Failure]);
+    expect(failure.name).toBe(Failure.name);
   });
 });

@@ -3,7 +3,8 @@ export type ServiceName =
 
 /**
  * The one error type that crosses every port. `serviceMessage` is the service's own readable text,
- * or null when the service gave none; `message` (of Error) is only for logs and error reports.
+ * or null when the service gave none; `message` (of Error) is only for logs and error reports, and
+ * reads as the failure message, so a report shows what the listener saw.
  */
 export class ServiceError extends Error {
   override readonly name = 'ServiceError';
@@ -13,7 +14,7 @@ export class ServiceError extends Error {
     readonly code: string,
     readonly serviceMessage: string | null,
   ) {
-    super(`${serviceMessage ?? 'null'} [${code}]`);
+    super(failureMessage({ code, serviceMessage }));
   }
 }
 
@@ -22,6 +23,9 @@ export function isServiceError(error: unknown, service?: ServiceName): error is 
 }
 
 /** The failure-message rule: the service's message, a blank, and its code in square brackets. */
-export function failureMessage(error: ServiceError): string {
-  return `${error.serviceMessage ?? 'null'} [${error.code}]`;
+export function failureMessage({
+  code,
+  serviceMessage,
+}: Pick<ServiceError, 'code' | 'serviceMessage'>): string {
+  return `${serviceMessage ?? 'null'} [${code}]`;
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { ServiceError, failureMessage } from '../src/service-error';
 import type { AuthUserRecord } from '../src/ports/auth-client';
 import { FirebaseAuthClient } from '../src/firebase/firebase-auth-client';
@@ -94,6 +95,17 @@ describe('FirebaseAuthClient errors', () => {
       'TOO_MANY_ATTEMPTS_TRY_LATER',
       'too-many-requests',
       'We have blocked all requests from this device due to unusual activity. Try again later.',
+    ],
+    [
+      'PROVIDER_ALREADY_LINKED',
+      'provider-already-linked',
+      'User has already been linked to the given provider.',
+    ],
+    ['EXPIRED_OOB_CODE', 'expired-action-code', 'The out of band code has expired.'],
+    [
+      'INVALID_OOB_CODE',
+      'invalid-action-code',
+      'The out of band code is invalid. This can happen if the code is malformed, expired, or has already been used.',
     ],
     // Codes without a readable text keep what the service said, or nothing.
     ['BRAND_NEW_PROBLEM : The service explains it', 'brand-new-problem', 'The service explains it'],
@@ -214,5 +226,29 @@ describe('FirebaseAuthClient users', () => {
       isAnonymous: true,
     });
     expect(seen.some((user) => user?.emailVerified === false)).toBe(true);
+  });
+
+  it('shares one request between two guest sign-ins at once through the repository', async () => {
+    let signUps = 0;
+    const client = await clientAnswering((method) => {
+      if (method === 'lookup') {
+        return { status: 200, body: { users: [{ localId: `guest-${signUps}` }] } };
+      }
+      if (method !== 'signUp') return serverError('UNEXPECTED_CALL');
+      signUps += 1;
+      const localId = `guest-${signUps}`;
+      return {
+        status: 200,
+        body: { idToken: idToken(localId), refreshToken: 'refresh-1', expiresIn: '3600', localId },
+      };
+    });
+    const repository = new AuthenticationRepository(client);
+
+    await Promise.all([repository.signInAnonymously(), repository.signInAnonymously()]);
+    expect(signUps).toBe(1);
+    await repository.logOut();
+    await repository.signInAnonymously();
+
+    expect(signUps).toBe(2);
   });
 });

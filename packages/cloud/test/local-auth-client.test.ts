@@ -6,7 +6,9 @@ import type { RunningLocalCloud } from '@dovrin/local_cloud';
 import { startLocalCloud } from '@dovrin/local_cloud';
 import type { AuthUserRecord } from '@dovrin/cloud';
 import { ServiceError } from '@dovrin/cloud';
-import { LocalAuthClient, sessionStorageKey } from '../src/local/local-auth-client';
+import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { LocalAuthClient } from '../src/local/local-auth-client';
+import { sessionStorageKey } from '../src/local/session-store';
 import { LocalCloudMailbox } from './local-cloud-mailbox';
 import { MemoryStorage } from './memory-storage';
 
@@ -104,6 +106,37 @@ describe('LocalAuthClient', () => {
     expect(values.at(-1)).toBeNull();
   });
 
+  it('hands on the local cloud’s readable text for a second address', async () => {
+    const signedIn = client();
+    await signedIn.createUserWithEmailAndPassword(newEmail(), 'first-secret');
+
+    const error = await serviceErrorOf(
+      signedIn.linkWithCredential(signedIn.emailCredential(newEmail(), 'first-secret')),
+    );
+
+    expect([error.code, error.serviceMessage]).toEqual([
+      'provider-already-linked',
+      'User has already been linked to the given provider.',
+    ]);
+  });
+
+  it('shares one request between two guest sign-ins at once through the repository', async () => {
+    const requests: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      requests.push(new Request(input).url);
+      return fetch(input, init);
+    };
+    const repository = new AuthenticationRepository(client(new MemoryStorage(), counting));
+    const guestSignIns = () => requests.filter((url) => url.endsWith('/auth/sign-in-anonymously'));
+
+    await Promise.all([repository.signInAnonymously(), repository.signInAnonymously()]);
+    expect(guestSignIns()).toHaveLength(1);
+    await repository.logOut();
+    await repository.signInAnonymously();
+
+    expect(guestSignIns()).toHaveLength(2);
+  });
+
   it('signs out offline too', async () => {
     const storage = new MemoryStorage();
     await client(storage).signInAnonymously();
@@ -151,6 +184,40 @@ describe('LocalAuthClient', () => {
       expect(thisTab.currentUser).toBeNull();
       expect(values).toHaveLength(2);
       expect(values[1]).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('stops following other tabs once disposed, and leaves no listener on the page', async () => {
+    const listeners = new Set<unknown>();
+    class Page extends EventTarget {
+      override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
+        if (args[0] === 'storage') listeners.add(args[1]);
+        super.addEventListener(...args);
+      }
+      override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>): void {
+        if (args[0] === 'storage') listeners.delete(args[1]);
+        super.removeEventListener(...args);
+      }
+    }
+    const page = new Page();
+    vi.stubGlobal('window', page);
+    try {
+      const storage = new MemoryStorage();
+      const thisTab = client(storage);
+      await thisTab.signInAnonymously();
+      const guest = thisTab.currentUser;
+      expect(listeners.size).toBe(1);
+
+      thisTab.dispose();
+      storage.removeItem(sessionStorageKey);
+      page.dispatchEvent(
+        Object.assign(new Event('storage'), { key: sessionStorageKey, storageArea: storage }),
+      );
+
+      expect(listeners.size).toBe(0);
+      expect(thisTab.currentUser).toBe(guest);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -16,7 +16,8 @@ import {
 } from 'firebase/auth';
 import type { Observer, Stream, Unsubscribe } from '@dovrin/bloc';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
-import { ServiceError } from '../service-error';
+import { clientAuthError } from '../client-auth-errors';
+import { oneInFlight } from '../one-in-flight';
 import { toServiceError, withServiceErrors } from './firebase-service-error';
 
 /**
@@ -28,7 +29,9 @@ export class FirebaseAuthClient implements AuthClient {
   private lastSnapshot: AuthUserRecord | null = null;
   // The SDK answers a signed-in guest with that guest, but two calls at once would each make an
   // account; they share one request, so a double tap cannot orphan a guest.
-  private anonymousSignIn: Promise<void> | undefined;
+  private readonly anonymousSignIn = oneInFlight(async () => {
+    await withServiceErrors('auth', () => signInAnonymously(this.auth));
+  });
 
   /** `auth` is created by the caller, so that start-up picks the persistence and tests the emulator. */
   constructor(private readonly auth: Auth) {}
@@ -62,12 +65,7 @@ export class FirebaseAuthClient implements AuthClient {
   }
 
   signInAnonymously(): Promise<void> {
-    this.anonymousSignIn ??= withServiceErrors('auth', () => signInAnonymously(this.auth))
-      .then(() => undefined)
-      .finally(() => {
-        this.anonymousSignIn = undefined;
-      });
-    return this.anonymousSignIn;
+    return this.anonymousSignIn();
   }
 
   emailCredential(email: string, password: string): EmailCredential {
@@ -112,7 +110,7 @@ export class FirebaseAuthClient implements AuthClient {
   private requireUser(): User {
     const user = this.auth.currentUser;
     if (user === null) {
-      throw new ServiceError('auth', 'no-current-user', 'No user is currently signed in.');
+      throw clientAuthError('no-current-user');
     }
     return user;
   }

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import { ServiceError, type ServiceName } from '../service-error';
-import { authErrorMessages } from './auth-error-messages';
+import { authErrorMessages } from '../auth-error-messages';
 
 export type FirebaseServiceName = Extract<ServiceName, 'auth' | 'remote-config' | 'app-check'>;
 

@@ -25,7 +25,8 @@ export interface AuthClient {
   readonly currentUser: AuthUserRecord | null;
   /**
    * A new stream on each call: its first value is the current user, delivered soon after
-   * `subscribe` has returned, never during it; then one value per sign-in, sign-out, ID-token refresh and reload.
+   * `subscribe` has returned, never during it; then one value per sign-in, sign-out, ID-token
+   * refresh and reload.
    */
   userChanges(): Stream<AuthUserRecord | null>;
   signInWithEmailAndPassword(email: string, password: string): Promise<void>;

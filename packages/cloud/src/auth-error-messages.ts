@@ -1,9 +1,13 @@
+import { clientAuthErrorMessages } from './client-auth-errors';
+
 /**
- * What the accounts service's mobile SDKs say for its common error codes. The web SDK ships only
- * "Firebase: Error (auth/<code>)." in production builds, and listeners should read the same words
- * on every platform, so the firebase binding puts these texts in its place.
+ * What the accounts service's mobile SDKs say for its common error codes, the one source of these
+ * texts for both bindings and the local cloud. The web SDK ships only "Firebase: Error
+ * (auth/<code>)." in production builds, and listeners should read the same words on every
+ * platform, so the firebase binding puts these texts in its place.
  */
-export const authErrorMessages: Readonly<Record<string, string>> = {
+export const authErrorMessages = {
+  ...clientAuthErrorMessages,
   'admin-restricted-operation': 'This operation is restricted to administrators only.',
   'credential-already-in-use':
     'This credential is already associated with a different user account.',
@@ -16,8 +20,7 @@ export const authErrorMessages: Readonly<Record<string, string>> = {
   'invalid-user-token':
     "This user's credential isn't valid for this project. This can happen if the user's token has been tampered with, or if the user isn't for the project associated with this API key.",
   'missing-email': 'An email address must be provided.',
-  'network-request-failed':
-    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+  'missing-password': 'A non-empty password must be provided.',
   'operation-not-allowed':
     'This operation is not allowed. You must enable this service in the console.',
   'provider-already-linked': 'User has already been linked to the given provider.',
@@ -31,4 +34,4 @@ export const authErrorMessages: Readonly<Record<string, string>> = {
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
   'weak-password': 'The given password is invalid. [ Password should be at least 6 characters ]',
   'wrong-password': 'The password is invalid or the user does not have a password.',
-};
+} as const satisfies Readonly<Record<string, string>>;
