@@ -4,7 +4,7 @@ import { useNavigator } from '../../app/router/navigator';
 import { AuthBlocContext } from '../../app/root-contexts';
 import { AdaptiveSpinner } from '../../shared/adaptive-spinner';
 import { AnonymousStarted } from '../controllers/anonymous-event';
-import { AnonymousBlocContext } from '../view/welcome-screen';
+import { AnonymousBlocContext } from '../controllers/anonymous-bloc-context';
 
 export function WelcomeGuestButton(): ReactNode {
   const anonymousBloc = AnonymousBlocContext.useBloc();

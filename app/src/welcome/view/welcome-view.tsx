@@ -10,7 +10,7 @@ import { WelcomeLoginButton } from '../components/welcome-login-button';
 import { WelcomeRegisterButton } from '../components/welcome-register-button';
 import { WelcomeTitle } from '../components/welcome-title';
 import { WelcomeVersion } from '../components/welcome-version';
-import { AnonymousBlocContext } from './welcome-screen';
+import { AnonymousBlocContext } from '../controllers/anonymous-bloc-context';
 import '../components/welcome.css';
 import './welcome-view.css';
 
