@@ -6,10 +6,10 @@ import { FormattingRepository } from '@dovrin/formatting_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
 import { AppView } from './app-view';
-import { AuthBloc } from './controllers/auth-bloc';
-import { ConnectivityBloc } from './controllers/connectivity-bloc';
-import { VersionBloc } from './controllers/version-bloc';
-import { VersionFetched } from './controllers/version-event';
+import { AuthBloc } from '../global/controllers/auth-bloc';
+import { ConnectivityBloc } from '../global/controllers/connectivity-bloc';
+import { VersionBloc } from '../global/controllers/version-bloc';
+import { VersionFetched } from '../global/controllers/version-event';
 import {
   AppInfoRepositoryContext,
   AudioPlayerHandlerContext,
@@ -20,7 +20,7 @@ import {
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
   VersionBlocContext,
-} from './root-contexts';
+} from '../global/root-contexts';
 
 /** The root: offers repositories and global controllers lazily, and holds the audio handler. */
 export function App({ audioHandler }: { audioHandler: AudioPlayerHandler }): ReactNode {

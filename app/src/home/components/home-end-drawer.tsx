@@ -1,6 +1,6 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { X } from 'lucide-react';
-import { useBackHandler } from '../../app/router/use-back-handler';
+import { useBackHandler } from '../../navigator/use-back-handler';
 import './home-end-drawer.css';
 
 interface HomeEndDrawerProps {

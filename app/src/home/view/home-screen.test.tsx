@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/router/navigator';
-import type { RouteSettings } from '../../app/router/route-settings';
+import { Navigator } from '../../navigator/navigator';
+import type { RouteSettings } from '../../navigator/route-settings';
 import { HomeScreen } from './home-screen';
 
 // The pager measures itself with observers and media queries that jsdom lacks.

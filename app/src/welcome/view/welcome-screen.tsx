@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCreateBloc } from '@dovrin/bloc';
-import { AuthenticationRepositoryContext } from '../../app/root-contexts';
+import { AuthenticationRepositoryContext } from '../../global/root-contexts';
 import { AnonymousBloc } from '../controllers/anonymous-bloc';
 import { AnonymousBlocContext } from '../controllers/anonymous-bloc-context';
 import { WelcomeView } from './welcome-view';

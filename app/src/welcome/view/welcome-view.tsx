@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
-import { useNavigator } from '../../app/router/navigator';
+import { useNavigator } from '../../navigator/use-navigator';
 import { BackgroundImage } from '../../shared/background-image';
 import { ContainerBlack87 } from '../../shared/container-black-87';
 import { useMessageBar } from '../../shared/message-bar';

@@ -3,7 +3,6 @@ import {
   Activity,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -11,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { NavigationStack, type NavigatorApi, type StackEntry } from './navigation-stack';
+import { NavigationStack, type StackEntry } from './navigation-stack';
 import { usePageMotion } from './page-motion';
 import type { RouteSettings } from './route-settings';
 import { NavigatorContext } from './navigator-context';
@@ -70,13 +69,6 @@ export function Navigator({ initialStack, generateRoute }: NavigatorProps) {
       <div className="navigator">{[...layers, ...leavingLayers]}</div>
     </NavigatorContext>
   );
-}
-
-/** Moves between the app's routes by name: push, back, or replace the whole stack. */
-export function useNavigator(): NavigatorApi {
-  const stack = useContext(NavigatorContext);
-  if (stack === null) throw new Error('useNavigator is used outside the Navigator.');
-  return stack;
 }
 
 interface PageLayerProps {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useNavigator } from './navigator';
+import { Navigator } from './navigator';
 import type { RouteSettings } from './route-settings';
 import { useBackHandler } from './use-back-handler';
+import { useNavigator } from './use-navigator';
 
 function TestPage({ settings }: { settings: RouteSettings }) {
   const navigator = useNavigator();
