@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import type { CloudServices } from '@dovrin/cloud';
 import { FormattingRepository } from '@dovrin/formatting_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
@@ -22,41 +23,47 @@ import {
   VersionBlocContext,
 } from '../global/root-contexts';
 
+interface AppProps {
+  /** The outside services start-up bound; every repository and global controller is built on them. */
+  services: CloudServices;
+  audioHandler: AudioPlayerHandler;
+}
+
 /** The root: offers repositories and global controllers lazily, and holds the audio handler. */
-export function App({ audioHandler }: { audioHandler: AudioPlayerHandler }): ReactNode {
+export function App({ services, audioHandler }: AppProps): ReactNode {
   return (
-    <RootProviders audioHandler={audioHandler}>
+    <RootProviders services={services} audioHandler={audioHandler}>
       <AppView />
     </RootProviders>
   );
 }
 
 /** One lazy instance each; the repositories that global controllers use are shared with screens. */
-function createRootScope() {
+function createRootScope(services: CloudServices) {
   let authenticationRepository: AuthenticationRepository | undefined;
   let appInfoRepository: AppInfoRepository | undefined;
-  const authentication = () => (authenticationRepository ??= new AuthenticationRepository());
-  const appInfo = () => (appInfoRepository ??= new AppInfoRepository());
+  const authentication = () =>
+    (authenticationRepository ??= new AuthenticationRepository(services.auth));
+  const appInfo = () => (appInfoRepository ??= new AppInfoRepository(services.appVersion));
   return {
     authentication,
     appInfo,
     formatting: () => new FormattingRepository(),
-    remoteConfig: () => new RemoteConfigRepository(),
+    // The same process-wide client that start-up initialised, so it reads the fetched values.
+    remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
     authBloc: () => new AuthBloc(authentication()),
-    connectivityBloc: () => new ConnectivityBloc(),
+    connectivityBloc: () => new ConnectivityBloc(services.connectivity),
     versionBloc: () => createVersionBloc(appInfo()),
   };
 }
 
 function RootProviders({
+  services,
   audioHandler,
   children,
-}: {
-  audioHandler: AudioPlayerHandler;
-  children: ReactNode;
-}): ReactNode {
-  const [scope] = useState(createRootScope);
+}: AppProps & { children: ReactNode }): ReactNode {
+  const [scope] = useState(() => createRootScope(services));
   return (
     <AudioPlayerHandlerContext.Provider value={audioHandler}>
       <AuthenticationRepositoryContext.Provider value={scope.authentication}>
