@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { setUncaughtErrorHandler } from '@dovrin/bloc';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadEnvironment, parseEnvironment, StartUpError } from './environment';
 import { startUp, type StartUpSteps } from './start-up';
 
@@ -110,6 +111,29 @@ describe('start-up', () => {
       expect(calls.some((call) => call.startsWith('app with'))).toBe(false);
     },
   );
+
+  describe('a step that fails', () => {
+    let uncaught: unknown[];
+    beforeEach(() => {
+      uncaught = [];
+      setUncaughtErrorHandler((error) => uncaught.push(error));
+    });
+    afterEach(() => setUncaughtErrorHandler());
+
+    // Error reporting exists only from its own step on; what fails before it has no one to tell.
+    it.each([
+      { failing: 'activateAppCheck' as const, reported: false },
+      { failing: 'waitForRestoredSession' as const, reported: false },
+      { failing: 'initializeErrorReporting' as const, reported: false },
+      { failing: 'initAudioService' as const, reported: true },
+      { failing: 'runApp' as const, reported: true },
+    ])('$failing ends start-up, reported as uncaught: $reported', async ({ failing, reported }) => {
+      const { steps } = recordingSteps(fullEnvironment, failing);
+      const outcome = startUp(steps);
+      await expect(outcome).rejects.toThrow(`${failing} failed`);
+      expect(uncaught).toEqual(reported ? [new Error(`${failing} failed`)] : []);
+    });
+  });
 });
 
 describe('parseEnvironment', () => {

@@ -1,3 +1,4 @@
+import { reportUncaughtError } from '@dovrin/bloc';
 import { requireKey, type Environment } from './environment';
 
 /**
@@ -41,11 +42,26 @@ export async function startUp<Services, Handler>(
     steps.warn('remote config', error);
   }
   await steps.initializeErrorReporting(environment.get(sentryDsnName) || undefined);
-  const audioHandler = await steps.initAudioService();
+  await reported(async () => {
+    const audioHandler = await steps.initAudioService();
+    try {
+      await steps.initializeAds(services);
+    } catch (error) {
+      steps.warn('ads', error);
+    }
+    steps.runApp(services, audioHandler);
+  });
+}
+
+/**
+ * Error reporting hears the uncaught-error path from its step on; a later failure is told there as
+ * well, not only to the start-up error screen and the console of a phone nobody watches.
+ */
+async function reported(steps: () => Promise<void>): Promise<void> {
   try {
-    await steps.initializeAds(services);
+    await steps();
   } catch (error) {
-    steps.warn('ads', error);
+    reportUncaughtError(error);
+    throw error;
   }
-  steps.runApp(services, audioHandler);
 }
