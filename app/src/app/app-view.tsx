@@ -7,7 +7,7 @@ import { RouteGenerator } from './router/route-generator';
 import { AuthBlocContext, VersionBlocContext } from '../global/root-contexts';
 import '../theme/app-theme.css';
 
-export const appTitlePrefix = '101.3 Dovrin v';
+const appTitlePrefix = '101.3 Dovrin v';
 
 /** The application frame: title, theme, language and the first route by the session. */
 export function AppView(): ReactNode {
