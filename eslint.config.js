@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const firebaseImports = {
   regex: '^@?firebase(/|$)',
@@ -23,6 +24,30 @@ const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].m
   name,
   message: 'Reach outside services through a port of packages/cloud.',
 }));
+
+// The app's layers import one way: app/src/app (root, application view, route table, start-up) →
+// the features → the shared layer (app/src/shared and the folders beside it) → packages.
+const features = [
+  'home',
+  'radio',
+  'charts',
+  'top_12',
+  'top_25',
+  'glimmer',
+  'top_100_list',
+  'top_100_slides',
+  'welcome',
+  'login',
+  'register',
+  'forgot_password',
+  'profile',
+  'privacy_policy',
+].map((name) => `app/src/${name}`);
+const appRoot = ['app/src/app', 'app/src/main.tsx'];
+const layerRule = (from, message) => [
+  'error',
+  { basePath: import.meta.dirname, zones: [{ target: 'app/src', from, message }] },
+];
 
 export default tseslint.config(
   {
@@ -83,6 +108,35 @@ export default tseslint.config(
         'error',
         { patterns: [appImports, cloudServerImports, testingImports] },
       ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    files: features.map((feature) => `${feature}/**/*.{ts,tsx}`),
+    rules: {
+      'import-x/no-restricted-paths': layerRule(
+        appRoot,
+        'A feature never imports the app root; what features share lives in the shared layer.',
+      ),
+    },
+  },
+  {
+    files: ['app/src/*/**/*.{ts,tsx}'],
+    ignores: ['app/src/app/**', ...features.map((feature) => `${feature}/**`)],
+    rules: {
+      'import-x/no-restricted-paths': layerRule(
+        [...appRoot, ...features],
+        'The shared layer never imports a feature or the app root.',
+      ),
     },
   },
   {

@@ -66,6 +66,62 @@ test('a screen that is not built yet shows the not-found page, and back returns'
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
 });
 
+/** What the page layer around `text` does while it moves: its background and its keyframes. */
+async function movingLayer(page: Page, text: string) {
+  return page.getByText(text).evaluate((element) => {
+    // The page's own layer is the nearest element around the text that runs an animation.
+    let layer = element.parentElement;
+    while (layer !== null && layer.getAnimations().length === 0) layer = layer.parentElement;
+    if (layer === null) return null;
+    const keyframes = layer.getAnimations().flatMap((animation) => {
+      const effect = animation.effect;
+      return effect instanceof KeyframeEffect ? effect.getKeyframes() : [];
+    });
+    return {
+      background: getComputedStyle(layer).backgroundColor,
+      transforms: keyframes.map((keyframe) => String(keyframe.transform ?? '')),
+      opacities: keyframes.map((keyframe) => String(keyframe.opacity ?? '')),
+    };
+  });
+}
+
+test('pages come and go opaque, with a fade and zoom rather than a slide', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  // Slowed down, so that the transition can be looked at while it runs.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+
+  for (const { name, move } of [
+    { name: 'pushed', move: () => page.getByRole('button', { name: 'LOGIN' }).click() },
+    { name: 'popped', move: () => page.goBack() },
+  ]) {
+    await test.step(`the ${name} page`, async () => {
+      await move();
+      const layer = await movingLayer(page, '404 Page Not Found');
+      expect(layer).not.toBeNull();
+      // An opaque colour computes as rgb(…), a see-through one as rgba(…).
+      expect(layer?.background).toMatch(/^rgb\(/);
+      expect(layer?.transforms.join(' ')).not.toMatch(/translate/);
+      expect(layer?.transforms.join(' ')).toMatch(/scale/);
+      expect(new Set(layer?.opacities).size).toBeGreaterThan(1);
+      await page.evaluate(() =>
+        document.getAnimations().forEach((animation) => animation.finish()),
+      );
+    });
+  }
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+});
+
+test('with reduced motion, a pushed page shows at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('404 Page Not Found')).toBeVisible();
+  expect(await movingLayer(page, '404 Page Not Found')).toBeNull();
+});
+
 test.describe('start-up without its environment', () => {
   for (const { name, body, status, text } of [
     {

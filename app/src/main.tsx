@@ -2,9 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppCheckRepository } from '@dovrin/app_check_repository';
 import { initAudioService, type AudioPlayerHandler } from '@dovrin/audio_player_handler';
-import { toUser, User } from '@dovrin/authentication_repository';
-import { firstValueOf, mapStream } from '@dovrin/bloc';
-import { getDefaultApp, initializeDefaultApp, type CloudServices } from '@dovrin/cloud';
+import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { firstValueOf } from '@dovrin/bloc';
+import type { CloudServices } from '@dovrin/cloud';
 import { readTextAsset } from '@dovrin/cloud/browser';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { initSentry } from '@dovrin/sentry_repository';
@@ -34,25 +34,23 @@ async function bindServices(): Promise<CloudServices> {
   return createLocalServices({ baseUrl: '', appVersion: __APP_VERSION__ });
 }
 
-startUp<AudioPlayerHandler>({
+startUp<CloudServices, AudioPlayerHandler>({
   ensureBinding: () => void uiRoot(),
-  initializeCloudApp: async () => initializeDefaultApp(await bindServices()),
+  initializeCloudApp: bindServices,
   loadEnvironment: () => loadEnvironment(readTextAsset),
-  activateAppCheck: (siteKey) => AppCheckRepository.activate(siteKey),
-  waitForRestoredSession: () =>
-    firstValueOf(
-      mapStream(getDefaultApp().auth.userChanges(), (record) =>
-        record === null ? User.empty : toUser(record),
-      ),
-    ),
-  initializeRemoteConfig: () => RemoteConfigRepository.initialize(),
+  activateAppCheck: (services, siteKey) =>
+    new AppCheckRepository(services.appIntegrity).activate(siteKey),
+  waitForRestoredSession: (services) =>
+    firstValueOf(new AuthenticationRepository(services.auth).user),
+  initializeRemoteConfig: (services) =>
+    new RemoteConfigRepository(services.remoteConfig).initialize(),
   initializeErrorReporting: (dsn) => initSentry(dsn),
   initAudioService: () => initAudioService(),
-  initializeAds: () => getDefaultApp().ads.initialize(),
-  runApp: (audioHandler) =>
+  initializeAds: (services) => services.ads.initialize(),
+  runApp: (services, audioHandler) =>
     uiRoot().render(
       <StrictMode>
-        <App audioHandler={audioHandler} />
+        <App services={services} audioHandler={audioHandler} />
       </StrictMode>,
     ),
   warn: (step, error) => console.warn(`Start-up goes on without ${step}:`, error),

@@ -2,12 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocState } from '@dovrin/bloc';
 import { MessageBarProvider } from '../shared/message-bar';
 import { initialStack } from './router/initial-stack';
-import { Navigator } from './router/navigator';
+import { Navigator } from '../navigator/navigator';
 import { RouteGenerator } from './router/route-generator';
-import { AuthBlocContext, VersionBlocContext } from './root-contexts';
-import './theme/app-theme.css';
+import { AuthBlocContext, VersionBlocContext } from '../global/root-contexts';
+import '../theme/app-theme.css';
 
-export const appTitlePrefix = '101.3 Dovrin v';
+const appTitlePrefix = '101.3 Dovrin v';
 
 /** The application frame: title, theme, language and the first route by the session. */
 export function AppView(): ReactNode {

@@ -2,16 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import type { CloudServices } from '@dovrin/cloud';
 import { FormattingRepository } from '@dovrin/formatting_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
 import { AppView } from './app-view';
-import { AuthBloc } from './controllers/auth-bloc';
-import { AuthSubscriptionRequested } from './controllers/auth-event';
-import { ConnectivityBloc } from './controllers/connectivity-bloc';
-import { ConnectivityStarted } from './controllers/connectivity-event';
-import { VersionBloc } from './controllers/version-bloc';
-import { VersionFetched } from './controllers/version-event';
+import { AuthBloc } from '../global/controllers/auth-bloc';
+import { AuthSubscriptionRequested } from '../global/controllers/auth-event';
+import { ConnectivityBloc } from '../global/controllers/connectivity-bloc';
+import { ConnectivityStarted } from '../global/controllers/connectivity-event';
+import { VersionBloc } from '../global/controllers/version-bloc';
+import { VersionFetched } from '../global/controllers/version-event';
 import {
   AppInfoRepositoryContext,
   AudioPlayerHandlerContext,
@@ -22,28 +23,36 @@ import {
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
   VersionBlocContext,
-} from './root-contexts';
+} from '../global/root-contexts';
+
+interface AppProps {
+  /** The outside services start-up bound; every repository and global controller is built on them. */
+  services: CloudServices;
+  audioHandler: AudioPlayerHandler;
+}
 
 /** The root: offers repositories and global controllers lazily, and holds the audio handler. */
-export function App({ audioHandler }: { audioHandler: AudioPlayerHandler }): ReactNode {
+export function App({ services, audioHandler }: AppProps): ReactNode {
   return (
-    <RootProviders audioHandler={audioHandler}>
+    <RootProviders services={services} audioHandler={audioHandler}>
       <AppView />
     </RootProviders>
   );
 }
 
 /** One lazy instance each; the repositories that global controllers use are shared with screens. */
-function createRootScope() {
+function createRootScope(services: CloudServices) {
   let authenticationRepository: AuthenticationRepository | undefined;
   let appInfoRepository: AppInfoRepository | undefined;
-  const authentication = () => (authenticationRepository ??= new AuthenticationRepository());
-  const appInfo = () => (appInfoRepository ??= new AppInfoRepository());
+  const authentication = () =>
+    (authenticationRepository ??= new AuthenticationRepository(services.auth));
+  const appInfo = () => (appInfoRepository ??= new AppInfoRepository(services.appVersion));
   return {
     authentication,
     appInfo,
     formatting: () => new FormattingRepository(),
-    remoteConfig: () => new RemoteConfigRepository(),
+    // The same process-wide client that start-up initialised, so it reads the fetched values.
+    remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
     // Constructors start nothing, so the start events go out here. The root's providers are
     // committed, so what their factories create is kept, and closed with them.
@@ -53,7 +62,7 @@ function createRootScope() {
       return bloc;
     },
     connectivityBloc: () => {
-      const bloc = new ConnectivityBloc();
+      const bloc = new ConnectivityBloc(services.connectivity);
       bloc.add(new ConnectivityStarted());
       return bloc;
     },
@@ -62,13 +71,11 @@ function createRootScope() {
 }
 
 function RootProviders({
+  services,
   audioHandler,
   children,
-}: {
-  audioHandler: AudioPlayerHandler;
-  children: ReactNode;
-}): ReactNode {
-  const [scope] = useState(createRootScope);
+}: AppProps & { children: ReactNode }): ReactNode {
+  const [scope] = useState(() => createRootScope(services));
   return (
     <AudioPlayerHandlerContext.Provider value={audioHandler}>
       <AuthenticationRepositoryContext.Provider value={scope.authentication}>

@@ -12,12 +12,8 @@ const firebaseValues = {
 };
 
 describe('parseDeployment', () => {
-  it('defaults to the local cloud on the same origin, in the station region', () => {
-    expect(parseDeployment({})).toEqual({
-      binding: 'local',
-      firebase: null,
-      functionsRegion: 'asia-southeast1',
-    });
+  it('defaults to the local cloud on the same origin', () => {
+    expect(parseDeployment({})).toEqual({ binding: 'local', firebase: null });
   });
 
   it('reads a firebase project', () => {

@@ -15,7 +15,6 @@ export type FirebaseOptions = Omit<
 export interface Deployment {
   readonly binding: Binding;
   readonly firebase: FirebaseOptions | null;
-  readonly functionsRegion: string;
 }
 
 type Values = Readonly<Record<string, string | boolean | undefined>>;
@@ -31,8 +30,7 @@ export function parseDeployment(values: Values): Deployment {
   if (binding !== 'local' && binding !== 'firebase') {
     throw new Error(`Unknown binding "${binding}": use "local" or "firebase".`);
   }
-  const functionsRegion = text(values, 'VITE_FIREBASE_FUNCTIONS_REGION') || 'asia-southeast1';
-  if (binding === 'local') return { binding, firebase: null, functionsRegion };
+  if (binding === 'local') return { binding, firebase: null };
 
   const required = {
     apiKey: 'VITE_FIREBASE_API_KEY',
@@ -56,7 +54,7 @@ export function parseDeployment(values: Values): Deployment {
     appId: text(values, required.appId),
     ...(databaseURL === '' ? {} : { databaseURL }),
   };
-  return { binding, firebase, functionsRegion };
+  return { binding, firebase };
 }
 
 export const deployment: Deployment = parseDeployment(import.meta.env);

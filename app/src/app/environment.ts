@@ -1,7 +1,7 @@
 /** The process-wide map of the environment asset, filled once at start-up. */
 export type Environment = ReadonlyMap<string, string>;
 
-export const environmentAssetName = 'dotenv';
+const environmentAssetName = 'dotenv';
 
 /** Start-up cannot go on; the message names what is missing. */
 export class StartUpError extends Error {

@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { appUpdates } from './app-updates';
+import { appUpdates } from '../global/app-updates';
 
 // An app left open for days still hears of a new version.
 const updateCheckIntervalMs = 60 * 60 * 1000;

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { setUncaughtErrorHandler } from '@dovrin/bloc';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadEnvironment, parseEnvironment, StartUpError } from './environment';
 import { startUp, type StartUpSteps } from './start-up';
 
-type Step = keyof StartUpSteps<string>;
+type Step = keyof StartUpSteps<string, string>;
 
 /** Steps that record their calls; `failing` makes one step reject. */
 function recordingSteps(dotenv: string | null, failing?: Step) {
@@ -16,16 +17,18 @@ function recordingSteps(dotenv: string | null, failing?: Step) {
       if (name === failing) throw new Error(`${name} failed`);
       return result();
     };
-  const steps: StartUpSteps<string> = {
+  const steps: StartUpSteps<string, string> = {
     ensureBinding: step('ensureBinding', 'binding', () => undefined),
-    initializeCloudApp: step('initializeCloudApp', 'cloud app', () => undefined),
+    initializeCloudApp: step('initializeCloudApp', 'cloud app', () => 'bound services'),
     loadEnvironment: step('loadEnvironment', 'environment', () =>
       loadEnvironment(() => Promise.resolve(dotenv)),
     ),
-    activateAppCheck: (siteKey) =>
-      step('activateAppCheck', `app check ${siteKey}`, () => undefined)(),
-    waitForRestoredSession: step('waitForRestoredSession', 'session', () => null),
-    initializeRemoteConfig: step('initializeRemoteConfig', 'remote config', () => undefined),
+    activateAppCheck: (services, siteKey) =>
+      step('activateAppCheck', `app check ${siteKey} over ${services}`, () => undefined)(),
+    waitForRestoredSession: (services) =>
+      step('waitForRestoredSession', `session over ${services}`, () => null)(),
+    initializeRemoteConfig: (services) =>
+      step('initializeRemoteConfig', `remote config over ${services}`, () => undefined)(),
     initializeErrorReporting: (dsn) =>
       step(
         'initializeErrorReporting',
@@ -33,9 +36,10 @@ function recordingSteps(dotenv: string | null, failing?: Step) {
         () => undefined,
       )(),
     initAudioService: step('initAudioService', 'audio', () => 'handler'),
-    initializeAds: step('initializeAds', 'ads', () => undefined),
-    runApp: (handler) => {
-      calls.push(`app with ${handler}`);
+    initializeAds: (services) => step('initializeAds', `ads over ${services}`, () => undefined)(),
+    runApp: (services, handler) => {
+      calls.push(`app with ${handler} over ${services}`);
+      if (failing === 'runApp') throw new Error('runApp failed');
     },
     warn: (name) => {
       calls.push(`warned: ${name}`);
@@ -48,20 +52,20 @@ const fullEnvironment =
   'RECAPTCHA_V3_SITE_KEY=site-key\nDOVRIN_APP_SENTRY_DSN=https://k@errors.example/1\n';
 
 describe('start-up', () => {
-  it('runs every step in order, each awaited, and hands the audio handler to the app', async () => {
+  it('runs every step in order, each awaited, over the services it bound', async () => {
     const { steps, calls } = recordingSteps(fullEnvironment);
     await startUp(steps);
     expect(calls).toEqual([
       'binding',
       'cloud app',
       'environment',
-      'app check site-key',
-      'session',
-      'remote config',
+      'app check site-key over bound services',
+      'session over bound services',
+      'remote config over bound services',
       'error reporting https://k@errors.example/1',
       'audio',
-      'ads',
-      'app with handler',
+      'ads over bound services',
+      'app with handler over bound services',
     ]);
   });
 
@@ -86,7 +90,7 @@ describe('start-up', () => {
     const { steps, calls } = recordingSteps('RECAPTCHA_V3_SITE_KEY=k');
     await startUp(steps);
     expect(calls).toContain('error reporting without dsn');
-    expect(calls.at(-1)).toBe('app with handler');
+    expect(calls.at(-1)).toBe('app with handler over bound services');
   });
 
   it.each([
@@ -96,7 +100,7 @@ describe('start-up', () => {
     const { steps, calls } = recordingSteps(fullEnvironment, failing);
     await startUp(steps);
     expect(calls).toContain(warned);
-    expect(calls.at(-1)).toBe('app with handler');
+    expect(calls.at(-1)).toBe('app with handler over bound services');
   });
 
   it.each(['ensureBinding', 'initializeCloudApp', 'activateAppCheck'] as const)(
@@ -107,6 +111,29 @@ describe('start-up', () => {
       expect(calls.some((call) => call.startsWith('app with'))).toBe(false);
     },
   );
+
+  describe('a step that fails', () => {
+    let uncaught: unknown[];
+    beforeEach(() => {
+      uncaught = [];
+      setUncaughtErrorHandler((error) => uncaught.push(error));
+    });
+    afterEach(() => setUncaughtErrorHandler());
+
+    // Error reporting exists only from its own step on; what fails before it has no one to tell.
+    it.each([
+      { failing: 'activateAppCheck' as const, reported: false },
+      { failing: 'waitForRestoredSession' as const, reported: false },
+      { failing: 'initializeErrorReporting' as const, reported: false },
+      { failing: 'initAudioService' as const, reported: true },
+      { failing: 'runApp' as const, reported: true },
+    ])('$failing ends start-up, reported as uncaught: $reported', async ({ failing, reported }) => {
+      const { steps } = recordingSteps(fullEnvironment, failing);
+      const outcome = startUp(steps);
+      await expect(outcome).rejects.toThrow(`${failing} failed`);
+      expect(uncaught).toEqual(reported ? [new Error(`${failing} failed`)] : []);
+    });
+  });
 });
 
 describe('parseEnvironment', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appTheme } from '../app/theme/app-theme';
+import { appTheme } from '../theme/app-theme';
 import './adaptive-spinner.css';
 
 /** The box of a spinner that is given no size. */

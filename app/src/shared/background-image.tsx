@@ -5,8 +5,9 @@ const source = `${import.meta.env.BASE_URL}assets/background/background.jpg`;
 
 /**
  * The stage photo behind a screen: it covers the whole screen from the top centre and fades in
- * over nothing once loaded. It sits below the screen's content (z-index -1), so the screen's page
- * should be a stacking context of its own (e.g. `isolation: isolate`) with no opaque background.
+ * over the page colour once loaded. It sits below the screen's content (z-index -1), so the page
+ * must be a stacking context of its own (the navigator's pages are), and nothing between the page
+ * and the photo may paint a background.
  */
 export function BackgroundImage(): ReactNode {
   const [loaded, setLoaded] = useState(false);

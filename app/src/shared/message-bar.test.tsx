@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarProvider, useMessageBar } from './message-bar';
 
-function Shower({ text, durationMs }: { text: string; durationMs?: number }) {
+function Shower({ text }: { text: string }) {
   const messageBar = useMessageBar();
   return (
-    <button type="button" onClick={() => messageBar.show(text, durationMs)}>
+    <button type="button" onClick={() => messageBar.show(text)}>
       show {text}
     </button>
   );
 }
 
-function renderBar(...shows: { text: string; durationMs?: number }[]) {
+function renderBar(...texts: string[]) {
   render(
     <MessageBarProvider>
-      {shows.map((show) => (
-        <Shower key={show.text} {...show} />
+      {texts.map((text) => (
+        <Shower key={text} text={text} />
       ))}
     </MessageBarProvider>,
   );
@@ -35,24 +35,21 @@ describe('MessageBarProvider', () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    { name: 'the default of 8 seconds', durationMs: undefined, shownFor: 8000 },
-    { name: 'a duration the caller gives', durationMs: 3000, shownFor: 3000 },
-  ])('shows the text for $name, then removes it', async ({ durationMs, shownFor }) => {
-    renderBar({ text: 'Sign-in failed [network-request-failed]', durationMs });
+  it('shows the text for 8 seconds, then removes it', async () => {
+    renderBar('Sign-in failed [network-request-failed]');
     fireEvent.click(screen.getByRole('button', { name: /show/ }));
 
     const message = screen.getByText('Sign-in failed [network-request-failed]');
     expect(message.closest('[aria-live="polite"]')).not.toBeNull();
 
-    await advance(shownFor - 100);
+    await advance(7900);
     expect(screen.queryByText('Sign-in failed [network-request-failed]')).not.toBeNull();
     await advance(200);
     expect(screen.queryByText('Sign-in failed [network-request-failed]')).toBeNull();
   });
 
   it('replaces a message still on screen with the new one, which keeps its full duration', async () => {
-    renderBar({ text: 'first' }, { text: 'second' });
+    renderBar('first', 'second');
     fireEvent.click(screen.getByRole('button', { name: 'show first' }));
     await advance(5000);
     fireEvent.click(screen.getByRole('button', { name: 'show second' }));

@@ -2,12 +2,12 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Toast } from '@base-ui/react/toast';
 import './message-bar.css';
 
-/** How long a message stays when the caller names no duration. */
-const defaultDurationMs = 8000;
+/** How long a message stays on screen. */
+const durationMs = 8000;
 
 export interface MessageBar {
-  /** Shows `text` at the bottom of the screen for `durationMs`, in place of any message shown. */
-  show(text: string, durationMs?: number): void;
+  /** Shows `text` at the bottom of the screen for 8 seconds, in place of any message shown. */
+  show(text: string): void;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -17,10 +17,10 @@ function MessageBarController({ children }: { children?: ReactNode }): ReactNode
   const { add, close } = toastManager;
   const messageBar = useMemo<MessageBar>(
     () => ({
-      show(text, durationMs = defaultDurationMs) {
+      show(text) {
         // One bar at a time: a new outcome replaces the one still on screen.
         close();
-        add({ description: text, timeout: durationMs });
+        add({ description: text });
       },
     }),
     [add, close],
@@ -44,7 +44,7 @@ function MessageBarController({ children }: { children?: ReactNode }): ReactNode
 /** Offers `useMessageBar()` to everything inside it and shows the bar over the whole app. */
 export function MessageBarProvider({ children }: { children?: ReactNode }): ReactNode {
   return (
-    <Toast.Provider timeout={defaultDurationMs} limit={1}>
+    <Toast.Provider timeout={durationMs} limit={1}>
       <MessageBarController>{children}</MessageBarController>
     </Toast.Provider>
   );

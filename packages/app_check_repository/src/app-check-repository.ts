@@ -1,8 +1,14 @@
-import { getDefaultApp } from '@dovrin/cloud';
+import type { AppIntegrity } from '@dovrin/cloud';
 
 export class AppCheckRepository {
+  readonly #appIntegrity: AppIntegrity;
+
+  constructor(appIntegrity: AppIntegrity) {
+    this.#appIntegrity = appIntegrity;
+  }
+
   /** On the web the attestation runs on reCAPTCHA v3, hence the site key. */
-  static activate(siteKey: string): Promise<void> {
-    return getDefaultApp().appIntegrity.activate(siteKey);
+  activate(siteKey: string): Promise<void> {
+    return this.#appIntegrity.activate(siteKey);
   }
 }

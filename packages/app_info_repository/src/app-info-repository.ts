@@ -1,9 +1,9 @@
-import { getDefaultApp, type AppVersion } from '@dovrin/cloud';
+import type { AppVersion } from '@dovrin/cloud';
 
 export class AppInfoRepository {
   readonly #appVersion: AppVersion;
 
-  constructor(appVersion: AppVersion = getDefaultApp().appVersion) {
+  constructor(appVersion: AppVersion) {
     this.#appVersion = appVersion;
   }
 

@@ -1,5 +1,5 @@
 import { ValueSubject } from '@dovrin/bloc';
-import { AudioPlayer } from './audio-player';
+import type { AudioPlayer } from './audio-player';
 import { MediaControl } from './media-control';
 import { PlaybackState } from './playback-state';
 import type { PlayerState } from './player-state';
@@ -13,7 +13,7 @@ export class AudioPlayerHandler {
   readonly #player: AudioPlayer;
   readonly #playbackState = new ValueSubject(new PlaybackState());
 
-  constructor(player: AudioPlayer = new AudioPlayer()) {
+  constructor(player: AudioPlayer) {
     this.#player = player;
     this.#notifyAudioHandlerAboutPlaybackEvents();
   }
@@ -47,33 +47,15 @@ export class AudioPlayerHandler {
     return this.#player.stop();
   }
 
-  /** The headset's or the notification's main button. */
-  click(): Promise<void> {
-    return this.#playbackState.value.playing ? this.pause() : this.play();
-  }
-
-  onNotificationDeleted(): Promise<void> {
-    return this.stop();
-  }
-
-  // A live station has no next or previous item.
-  skipToNext(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  skipToPrevious(): Promise<void> {
-    return Promise.resolve();
-  }
-
   #notifyAudioHandlerAboutPlaybackEvents(): void {
     this.#player.playbackEventStream.subscribe({
-      next: () => {
+      next: ({ processingState }) => {
         const playing = this.#player.playing;
         this.#playbackState.next(
           new PlaybackState({
             controls: [playing ? MediaControl.stop : MediaControl.play],
             playing,
-            processingState: this.#player.processingState,
+            processingState,
           }),
         );
       },

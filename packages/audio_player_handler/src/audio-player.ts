@@ -64,10 +64,7 @@ export class AudioPlayer {
   #attached = false;
   #pendingLoad: PendingLoad | undefined;
   readonly #states = new ValueSubject(new PlayerState({ playing: false, processingState: 'idle' }));
-  readonly #events = new ValueSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updateTime: new Date(),
-  });
+  readonly #events = new ValueSubject<PlaybackEvent>({ processingState: 'idle' });
 
   constructor(createElement: AudioElementFactory = () => new Audio()) {
     this.#element = createElement();
@@ -219,6 +216,6 @@ export class AudioPlayer {
     });
     if (next.equals(current)) return;
     this.#states.next(next);
-    this.#events.next({ processingState: next.processingState, updateTime: new Date() });
+    this.#events.next({ processingState: next.processingState });
   }
 }

@@ -1,6 +1,6 @@
 import { Equatable } from '@dovrin/bloc';
 
-export type MediaAction = 'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious';
+export type MediaAction = 'play' | 'stop';
 
 export interface MediaControlFields {
   /** The media-session service's stock icon. */

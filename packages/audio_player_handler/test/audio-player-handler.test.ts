@@ -106,7 +106,6 @@ describe('while the radio plays', () => {
 
 describe.each([
   { name: 'pause', act: (service: Service) => service.handler.pause() },
-  { name: 'a click', act: (service: Service) => service.handler.click() },
   { name: 'the media session’s pause', act: (service: Service) => service.session?.send('pause') },
 ])('$name while playing', ({ act }) => {
   it('keeps the source loaded and turns the control to Play', async () => {
@@ -125,10 +124,6 @@ describe.each([
 
 describe.each([
   { name: 'stop', act: (service: Service) => service.handler.stop() },
-  {
-    name: 'dismissing the notification',
-    act: (service: Service) => service.handler.onNotificationDeleted(),
-  },
   { name: 'the media session’s stop', act: (service: Service) => service.session?.send('stop') },
 ])('$name while playing', ({ act }) => {
   it('goes idle at once and releases the stream', async () => {
@@ -146,14 +141,14 @@ describe.each([
   });
 });
 
-describe('click', () => {
-  it('resumes after pausing, without loading again', async () => {
+describe('play after pause', () => {
+  it('resumes without loading again', async () => {
     const service = await startService();
     await service.playStation();
     const loads = service.element.loads;
 
-    await service.handler.click();
-    await service.handler.click();
+    await service.handler.pause();
+    await service.handler.play();
     service.element.emit('playing');
 
     expect(service.published()).toEqual(states(service).playing);
@@ -164,7 +159,7 @@ describe('click', () => {
   it('has nothing to play before a stream was loaded', async () => {
     const service = await startService();
 
-    await service.handler.click();
+    await service.handler.play();
 
     expect(service.element.plays).toBe(0);
     expect(service.published()).toEqual(states(service).idle);

@@ -1,23 +1,28 @@
-import { getDefaultApp } from '@dovrin/cloud';
+import type { RemoteConfigClient } from '@dovrin/cloud';
 
 const radioEnabledKey = 'radio_enabled';
 
 /**
- * Reads the station's remote switches. The configuration client is process-wide, so there is
- * nothing to hold: an instance made after `initialize` reads what `initialize` put in place.
+ * Reads the station's remote switches. The configuration client is process-wide and holds the
+ * values, so an instance made over it after `initialize` reads what `initialize` put in place.
  */
 export class RemoteConfigRepository {
-  static async initialize(): Promise<void> {
-    const client = getDefaultApp().remoteConfig;
-    await client.setConfigSettings({
+  readonly #client: RemoteConfigClient;
+
+  constructor(client: RemoteConfigClient) {
+    this.#client = client;
+  }
+
+  async initialize(): Promise<void> {
+    await this.#client.setConfigSettings({
       fetchTimeoutMillis: 60_000,
       minimumFetchIntervalMillis: 3_600_000,
     });
-    await client.setDefaults({ [radioEnabledKey]: false });
-    await client.fetchAndActivate();
+    await this.#client.setDefaults({ [radioEnabledKey]: false });
+    await this.#client.fetchAndActivate();
   }
 
   get isRadioEnabled(): boolean {
-    return getDefaultApp().remoteConfig.getBoolean(radioEnabledKey);
+    return this.#client.getBoolean(radioEnabledKey);
   }
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  initializeDefaultApp,
   ServiceError,
-  type CloudServices,
   type RemoteConfigClient,
   type RemoteConfigSettings,
   type RemoteConfigValue,
@@ -56,18 +54,13 @@ class FakeRemoteConfig implements RemoteConfigClient {
   }
 }
 
-function bind(remoteConfig: RemoteConfigClient): void {
-  initializeDefaultApp({ remoteConfig } as unknown as CloudServices);
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('RemoteConfigRepository', () => {
   it('sets the settings, then the defaults, then fetches, each after the last finished', async () => {
     const client = new FakeRemoteConfig({}, true);
-    bind(client);
 
-    const done = RemoteConfigRepository.initialize();
+    const done = new RemoteConfigRepository(client).initialize();
     const seen: number[] = [];
     for (let step = 0; step < 3; step += 1) {
       await settle();
@@ -89,18 +82,19 @@ describe('RemoteConfigRepository', () => {
     { published: { radio_enabled: true }, enabled: true },
     { published: { radio_enabled: false }, enabled: false },
   ])('reads radio_enabled as $enabled when the service published $published', async (row) => {
-    bind(new FakeRemoteConfig(row.published));
+    const client = new FakeRemoteConfig(row.published);
 
-    await RemoteConfigRepository.initialize();
+    await new RemoteConfigRepository(client).initialize();
 
-    expect(new RemoteConfigRepository().isRadioEnabled).toBe(row.enabled);
+    // As the root does: another instance over the same process-wide client.
+    expect(new RemoteConfigRepository(client).isRadioEnabled).toBe(row.enabled);
   });
 
   it('passes a failed fetch on and still reads the default', async () => {
     const offline = new ServiceError('remote-config', 'fetch-status', null);
-    bind(new FakeRemoteConfig(offline));
+    const repository = new RemoteConfigRepository(new FakeRemoteConfig(offline));
 
-    await expect(RemoteConfigRepository.initialize()).rejects.toBe(offline);
-    expect(new RemoteConfigRepository().isRadioEnabled).toBe(false);
+    await expect(repository.initialize()).rejects.toBe(offline);
+    expect(repository.isRadioEnabled).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { chartRouteNames } from './route-names';
-import type { RouteSettings } from './route-settings';
+import type { RouteSettings } from '../../navigator/route-settings';
 
 export interface StartLocation {
   readonly pathname: string;

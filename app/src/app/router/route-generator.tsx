@@ -2,7 +2,7 @@ import { lazy, type ReactElement } from 'react';
 import { WelcomeScreen } from '../../welcome/view/welcome-screen';
 import { PageNotFound } from './page-not-found';
 import { routeNames, type RouteName } from './route-names';
-import type { RouteSettings } from './route-settings';
+import type { RouteSettings } from '../../navigator/route-settings';
 
 type PageBuilder = (settings: RouteSettings) => ReactElement;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpgradePrompt } from './upgrade-prompt';
 import { UpgradePromptMemory, remindLaterDelayMs } from './upgrade-prompt-memory';
-import { appUpdates } from '../../app/app-updates';
+import { appUpdates } from '../../global/app-updates';
 
 const published = { version: '1.2.0', notes: 'Faster start.\nA new chart.' };
 const fetchRelease = () => Promise.resolve(published);

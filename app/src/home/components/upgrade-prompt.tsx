@@ -1,7 +1,7 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
 import { fetchPublishedRelease, type PublishedRelease } from '@dovrin/cloud';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { appUpdates } from '../../app/app-updates';
+import { appUpdates } from '../../global/app-updates';
 import { shouldShowUpgradePrompt } from './upgrade-prompt-decision';
 import { UpgradePromptMemory } from './upgrade-prompt-memory';
 import './upgrade-prompt.css';

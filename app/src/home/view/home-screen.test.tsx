@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/router/navigator';
-import type { RouteSettings } from '../../app/router/route-settings';
+import { Navigator } from '../../navigator/navigator';
+import type { RouteSettings } from '../../navigator/route-settings';
 import { HomeScreen } from './home-screen';
 
 // The pager measures itself with observers and media queries that jsdom lacks.
@@ -36,7 +36,7 @@ function renderHome() {
   );
 }
 
-const drawer = () => screen.queryByRole('dialog', { name: '101.3 Dovrin FM' });
+const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
 const openDrawer = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
   await waitFor(() => expect(drawer()).not.toBeNull());
@@ -70,6 +70,19 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('tabpanel', { name: 'Vote' }).id).toBe(
       vote.getAttribute('aria-controls'),
     );
+  });
+
+  it('opens an end drawer that shows nothing of its own but its close control', async () => {
+    view = renderHome();
+    await openDrawer();
+    const opened = drawer();
+    if (opened === null) throw new Error('The drawer is not open.');
+    expect(
+      within(opened)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Close menu']);
+    expect(opened.textContent).toBe('');
   });
 
   it('closes the end drawer with its close button', async () => {

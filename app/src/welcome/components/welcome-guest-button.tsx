@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocState } from '@dovrin/bloc';
-import { useNavigator } from '../../app/router/navigator';
-import { AuthBlocContext } from '../../app/root-contexts';
+import { useNavigator } from '../../navigator/use-navigator';
+import { AuthBlocContext } from '../../global/root-contexts';
 import { AdaptiveSpinner } from '../../shared/adaptive-spinner';
 import { AnonymousStarted } from '../controllers/anonymous-event';
-import { AnonymousBlocContext } from '../view/welcome-screen';
+import { AnonymousBlocContext } from '../controllers/anonymous-bloc-context';
 
 export function WelcomeGuestButton(): ReactNode {
   const anonymousBloc = AnonymousBlocContext.useBloc();

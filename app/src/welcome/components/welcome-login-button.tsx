@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/router/navigator';
+import { useNavigator } from '../../navigator/use-navigator';
 
 export function WelcomeLoginButton(): ReactNode {
   const navigator = useNavigator();

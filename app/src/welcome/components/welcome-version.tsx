@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBlocState } from '@dovrin/bloc';
-import { VersionBlocContext } from '../../app/root-contexts';
+import { VersionBlocContext } from '../../global/root-contexts';
 
 export function WelcomeVersion(): ReactNode {
   const version = useBlocState(VersionBlocContext.useBloc(), (state) => state.version);

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { createBlocContext, useCreateBloc } from '@dovrin/bloc';
-import { AuthenticationRepositoryContext } from '../../app/root-contexts';
+import { useCreateBloc } from '@dovrin/bloc';
+import { AuthenticationRepositoryContext } from '../../global/root-contexts';
 import { AnonymousBloc } from '../controllers/anonymous-bloc';
+import { AnonymousBlocContext } from '../controllers/anonymous-bloc-context';
 import { WelcomeView } from './welcome-view';
-
-export const AnonymousBlocContext = createBlocContext<AnonymousBloc>('AnonymousBloc');
 
 export function WelcomeScreen(): ReactNode {
   const authenticationRepository = AuthenticationRepositoryContext.useRepository();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
-import { useNavigator } from '../../app/router/navigator';
+import { useNavigator } from '../../navigator/use-navigator';
 import { BackgroundImage } from '../../shared/background-image';
 import { ContainerBlack87 } from '../../shared/container-black-87';
 import { useMessageBar } from '../../shared/message-bar';
@@ -10,7 +10,7 @@ import { WelcomeLoginButton } from '../components/welcome-login-button';
 import { WelcomeRegisterButton } from '../components/welcome-register-button';
 import { WelcomeTitle } from '../components/welcome-title';
 import { WelcomeVersion } from '../components/welcome-version';
-import { AnonymousBlocContext } from './welcome-screen';
+import { AnonymousBlocContext } from '../controllers/anonymous-bloc-context';
 import '../components/welcome.css';
 import './welcome-view.css';
 

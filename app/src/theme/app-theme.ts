@@ -23,23 +23,6 @@ export interface AppTheme {
     readonly default: string;
     readonly roboto: string;
   };
-  readonly textField: {
-    readonly paddingHorizontal: number;
-    readonly paddingVertical: number;
-    readonly radius: number;
-    readonly hintSize: number;
-    readonly errorSize: number;
-    /** The error line is drawn by its shadow, moved this far from where the text would sit. */
-    readonly errorShadowOffset: { readonly x: number; readonly y: number };
-  };
-  readonly panel: {
-    readonly margin: number;
-    readonly paddingHorizontal: number;
-    readonly width: number;
-    /** From this screen width on, the panel keeps its fixed width. */
-    readonly fixedWidthFrom: number;
-    readonly blur: number;
-  };
 }
 
 export const appTheme: AppTheme = {
@@ -58,20 +41,5 @@ export const appTheme: AppTheme = {
   fonts: {
     default: "'Dosis', sans-serif",
     roboto: "'Roboto', sans-serif",
-  },
-  textField: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    radius: 5,
-    hintSize: 20,
-    errorSize: 16,
-    errorShadowOffset: { x: -12, y: -4 },
-  },
-  panel: {
-    margin: 12,
-    paddingHorizontal: 12,
-    width: 720,
-    fixedWidthFrom: 732,
-    blur: 5,
   },
 };

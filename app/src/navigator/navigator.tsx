@@ -3,7 +3,6 @@ import {
   Activity,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -11,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { NavigationStack, type NavigatorApi, type StackEntry } from './navigation-stack';
+import { NavigationStack, type StackEntry } from './navigation-stack';
 import { usePageMotion } from './page-motion';
 import type { RouteSettings } from './route-settings';
 import { NavigatorContext } from './navigator-context';
@@ -25,7 +24,7 @@ export interface NavigatorProps {
 
 /**
  * The app's page stack. Every entry stays mounted so that a page keeps its state under the pages
- * above it; only the top one is visible, and the one below it only while the top slides in.
+ * above it; only the top one is visible, and the one below it only while the top comes in.
  */
 export function Navigator({ initialStack, generateRoute }: NavigatorProps) {
   const [stack] = useState(() => new NavigationStack(initialStack));
@@ -66,17 +65,10 @@ export function Navigator({ initialStack, generateRoute }: NavigatorProps) {
 
   return (
     <NavigatorContext value={stack}>
-      {/* One list, so that a popped page keeps its state while it slides out. */}
+      {/* One list, so that a popped page keeps its state while it goes. */}
       <div className="navigator">{[...layers, ...leavingLayers]}</div>
     </NavigatorContext>
   );
-}
-
-/** Moves between the app's routes by name: push, back, or replace the whole stack. */
-export function useNavigator(): NavigatorApi {
-  const stack = useContext(NavigatorContext);
-  if (stack === null) throw new Error('useNavigator is used outside the Navigator.');
-  return stack;
 }
 
 interface PageLayerProps {
@@ -128,7 +120,7 @@ function PageLayer({
 }
 
 /**
- * Which entries are still sliding in, and which popped ones are still sliding out. Without motion
+ * Which entries are still coming in, and which popped ones are still going out. Without motion
  * nothing waits: a pushed page covers at once and a popped one is gone at once.
  */
 function useTransitions(entries: readonly StackEntry[], animate: boolean) {
@@ -142,7 +134,7 @@ function useTransitions(entries: readonly StackEntry[], animate: boolean) {
     const added = entries.filter((entry) => !seen.some((old) => old.key === entry.key));
     const popped = seen.filter((entry) => !kept.has(entry.key));
     if (animate) {
-      // Only the newest page slides in: one pushed before another's slide ended is covered now,
+      // Only the newest page comes in: one pushed before another's entrance ended is covered now,
       // and would otherwise wait for an animation end that a hidden page never gets.
       setEntering((current) =>
         added.length > 0

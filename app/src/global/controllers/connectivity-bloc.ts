@@ -1,5 +1,5 @@
 import { Bloc, reportUncaughtError, type Emitter } from '@dovrin/bloc';
-import { getDefaultApp, type Connectivity } from '@dovrin/cloud';
+import type { Connectivity } from '@dovrin/cloud';
 import type { ConnectivityEvent } from './connectivity-event';
 import {
   ConnectivityConnected,
@@ -12,7 +12,7 @@ import { ConnectivityState } from './connectivity-state';
 export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState> {
   readonly #connectivity: Connectivity;
 
-  constructor(connectivity: Connectivity = getDefaultApp().connectivity) {
+  constructor(connectivity: Connectivity) {
     super(ConnectivityState.initial);
     this.#connectivity = connectivity;
     this.on(ConnectivityStarted, (_event, emit) => this.#onStarted(emit));

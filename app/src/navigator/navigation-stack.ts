@@ -52,19 +52,12 @@ function readEntryState(state: unknown): EntryState | undefined {
   return { instance, position };
 }
 
-export interface HistoryWindow {
-  readonly history: History;
-  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-}
-
 /**
  * The page stack over the History API. Every history entry of ours is mirrored in `items`, so
  * that a popstate tells exactly what the back button undid: pages to pop, overlays to close.
  * History traversals are asynchronous; operations queue behind one until its popstate arrives.
  */
 export class NavigationStack implements NavigatorApi {
-  readonly #window: HistoryWindow;
   readonly #instance = crypto.randomUUID();
   #entries: readonly StackEntry[];
   #items: HistoryItem[] = [];
@@ -74,9 +67,8 @@ export class NavigationStack implements NavigatorApi {
   #traversal: { kind: Traversal; timer: ReturnType<typeof setTimeout> } | undefined;
   #started = false;
 
-  constructor(initial: readonly RouteSettings[], window: HistoryWindow = globalThis.window) {
+  constructor(initial: readonly RouteSettings[]) {
     if (initial.length === 0) throw new Error('The navigator needs a first route.');
-    this.#window = window;
     this.#entries = initial.map((settings) => this.#entry(settings, 'initial'));
   }
 
@@ -91,17 +83,17 @@ export class NavigationStack implements NavigatorApi {
 
   /** Writes the stack into the history on the first start; later starts only listen again. */
   start(): () => void {
-    this.#window.addEventListener('popstate', this.#onPopState);
+    window.addEventListener('popstate', this.#onPopState);
     if (!this.#started) {
       this.#started = true;
       // A reload lands on an entry deep in the last run's history: rewind to the app's first.
-      const previous = readEntryState(this.#window.history.state);
+      const previous = readEntryState(window.history.state);
       this.#enqueue(
         () => this.#traverse(-(previous?.position ?? 0), 'ours'),
         () => this.#writeEntries(this.#entries, 'replace'),
       );
     }
-    return () => this.#window.removeEventListener('popstate', this.#onPopState);
+    return () => window.removeEventListener('popstate', this.#onPopState);
   }
 
   push = (name: string, args?: Readonly<Record<string, string>>): void => {
@@ -141,7 +133,7 @@ export class NavigationStack implements NavigatorApi {
     this.#enqueue(() => {
       if (!overlay.open) return;
       this.#items.push({ kind: 'guard', overlay });
-      this.#window.history.pushState(this.#state(), '', this.#topUrl());
+      window.history.pushState(this.#state(), '', this.#topUrl());
     });
     return {
       dismissed: () => {
@@ -214,7 +206,7 @@ export class NavigationStack implements NavigatorApi {
       if (index === 0 && first === 'replace') this.#items = [];
       this.#items.push({ kind: 'page', key: entry.key });
       const write = index === 0 && first === 'replace' ? 'replaceState' : 'pushState';
-      this.#window.history[write](this.#state(), '', routeUrl(entry.settings));
+      window.history[write](this.#state(), '', routeUrl(entry.settings));
     });
   }
 
@@ -225,7 +217,7 @@ export class NavigationStack implements NavigatorApi {
       this.#drain();
     }, traversalTimeoutMs);
     this.#traversal = { kind, timer };
-    this.#window.history.go(delta);
+    window.history.go(delta);
   }
 
   #enqueue(...operations: Array<() => void>): void {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useNavigator } from './navigator';
+import { Navigator } from './navigator';
 import type { RouteSettings } from './route-settings';
 import { useBackHandler } from './use-back-handler';
+import { useNavigator } from './use-navigator';
 
 function TestPage({ settings }: { settings: RouteSettings }) {
   const navigator = useNavigator();
@@ -150,7 +151,7 @@ describe('Navigator page transitions', () => {
     vi.unstubAllGlobals();
   });
 
-  it('keeps a popped page on screen until it has slid out', async () => {
+  it('keeps a popped page on screen until its exit has run', async () => {
     stubMotion(false);
     view = start([{ name: '/home' }]);
     click('Push');
@@ -168,7 +169,7 @@ describe('Navigator page transitions', () => {
     expect(screen.queryByRole('heading', { name: 'Page /next', hidden: true })).toBeNull();
   });
 
-  it('a page covered before its slide ended does not uncover the page below when it returns', async () => {
+  it('a page covered before its entrance ended does not uncover the page below when it returns', async () => {
     stubMotion(false);
     view = start([{ name: '/home' }]);
     const nextLayers = () =>
@@ -189,7 +190,7 @@ describe('Navigator page transitions', () => {
     if (leaving == null) throw new Error('The leaving page has no layer.');
     fireEvent.animationEnd(leaving);
 
-    // The home page stays hidden under the page that came back, not shown as if under a slide.
+    // The home page stays hidden under the page that came back, not shown as if under an entrance.
     const home = screen.getByRole('heading', { name: 'Page /home', hidden: true });
     expect(home.closest('.navigator-page')?.getAttribute('style')).toContain('display: none');
   });
