@@ -1,5 +1,5 @@
 import { mapStream, type Stream } from '@dovrin/bloc';
-import { getDefaultApp, isServiceError, type AuthClient, type ServiceError } from '@dovrin/cloud';
+import { isServiceError, type AuthClient, type ServiceError } from '@dovrin/cloud';
 import type { AuthFailure } from './auth-failure';
 import { DeleteUserFailure } from './delete-user-failure';
 import { LinkCredentialFailure } from './link-credential-failure';
@@ -36,7 +36,7 @@ async function guarded(run: () => Promise<unknown>, guard: Guard): Promise<void>
 export class AuthenticationRepository {
   readonly #client: AuthClient;
 
-  constructor(client: AuthClient = getDefaultApp().auth) {
+  constructor(client: AuthClient) {
     this.#client = client;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initializeDefaultApp, ServiceError, type CloudServices } from '@dovrin/cloud';
+import { ServiceError } from '@dovrin/cloud';
 import {
   AuthenticationRepository,
   DeleteUserFailure,
@@ -276,11 +276,5 @@ describe('currentUser', () => {
     },
   ])('is $user.email for the record $record.uid', ({ record, user }) => {
     expect(new AuthenticationRepository(new FakeAuthClient(record)).currentUser).toEqual(user);
-  });
-
-  it('reads the default app’s client when none is given', () => {
-    initializeDefaultApp({ auth: new FakeAuthClient(emailRecord) } as unknown as CloudServices);
-
-    expect(new AuthenticationRepository().currentUser.id).toBe('user-1');
   });
 });

@@ -1,5 +1,4 @@
 export * from './service-error';
-export * from './default-app';
 export type * from './ports/auth-client';
 export type * from './ports/remote-config';
 export type * from './ports/app-integrity';
