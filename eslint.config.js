@@ -16,8 +16,8 @@ const cloudServerImports = {
   message: 'Only tests start the local cloud; the app reaches it through packages/cloud.',
 };
 const testingImports = {
-  group: ['@dovrin/cloud/testing'],
-  message: 'The fakes are for tests only.',
+  group: ['@dovrin/cloud/testing', '@dovrin/bloc/testing'],
+  message: 'Fakes and the controller harness are for tests only.',
 };
 // Talking HTTP to the cloud is the cloud package's job; everyone else goes through a port.
 const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
