@@ -1,21 +1,11 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestCloud } from './local-cloud-fixture';
-import { errorCode, removeDataDir, startTestCloud } from './local-cloud-fixture';
+import { describe, expect, it } from 'vitest';
+import { errorCode, useTestCloud } from './local-cloud-fixture';
 
 describe('app configuration', () => {
-  let cloud: TestCloud;
+  const cloud = useTestCloud();
   const configPath = () => join(cloud.dataDir, 'config.json');
-
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-  });
-
-  afterAll(async () => {
-    await cloud.stop();
-    await removeDataDir(cloud.dataDir);
-  });
 
   it('serves dotenv with the site key of config.json and a DSN that reaches the sink', async () => {
     const config = JSON.parse(await readFile(configPath(), 'utf8')) as { recaptchaSiteKey: string };

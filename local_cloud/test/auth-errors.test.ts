@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { authError } from '../src/auth/auth-errors';
-import type { Session, TestCloud } from './local-cloud-fixture';
-import { removeDataDir, startTestCloud } from './local-cloud-fixture';
+import type { Session } from './local-cloud-fixture';
+import { useTestCloud } from './local-cloud-fixture';
 
 // The texts the accounts service's mobile SDKs show; the firebase binding shows the same ones.
 const providerAlreadyLinked = 'User has already been linked to the given provider.';
@@ -22,16 +22,7 @@ describe('accounts errors', () => {
   });
 
   describe('on the wire', () => {
-    let cloud: TestCloud;
-
-    beforeAll(async () => {
-      cloud = await startTestCloud();
-    });
-
-    afterAll(async () => {
-      await cloud.stop();
-      await removeDataDir(cloud.dataDir);
-    });
+    const cloud = useTestCloud();
 
     it('sends the same text for a second address linked to an email account', async () => {
       const signUp = await cloud.post('/auth/sign-up', {

@@ -1,7 +1,6 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestCloud } from './local-cloud-fixture';
-import { errorCode, removeDataDir, startTestCloud } from './local-cloud-fixture';
+import { describe, expect, it } from 'vitest';
+import { errorCode, useTestCloud } from './local-cloud-fixture';
 
 const json = { 'content-type': 'application/json' };
 
@@ -121,16 +120,7 @@ const cases: [string, string, RequestInit, number, string][] = [
 ];
 
 describe('bad input', () => {
-  let cloud: TestCloud;
-
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-  });
-
-  afterAll(async () => {
-    await cloud.stop();
-    await removeDataDir(cloud.dataDir);
-  });
+  const cloud = useTestCloud();
 
   it.for(cases)('answers %s with the error shape', async ([, path, init, status, code]) => {
     const answer = await cloud.send(path, init);

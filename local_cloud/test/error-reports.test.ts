@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestCloud } from './local-cloud-fixture';
-import { removeDataDir, startTestCloud } from './local-cloud-fixture';
+import { describe, expect, it } from 'vitest';
+import { useTestCloud } from './local-cloud-fixture';
 
 interface Report {
   eventId: string | null;
@@ -31,16 +30,7 @@ function envelope(eventId: string, error: { type: string; value: string }): stri
 }
 
 describe('error-report sink', () => {
-  let cloud: TestCloud;
-
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-  });
-
-  afterAll(async () => {
-    await cloud.stop();
-    await removeDataDir(cloud.dataDir);
-  });
+  const cloud = useTestCloud();
 
   /** The key of the DSN that the app is handed. */
   async function dsnKey(): Promise<string> {

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import type { LocalCloudOptions } from '../src/server';
 import { startLocalCloud } from '../src/server';
 
@@ -85,6 +86,41 @@ export async function startTestCloud(
       }),
     send,
     stop: () => cloud.close(),
+  };
+}
+
+/**
+ * One local cloud for the tests of the enclosing `describe`: started before the first, stopped
+ * with its data folder after the last. The handle is usable once the tests run.
+ */
+export function useTestCloud(): TestCloud {
+  let started: TestCloud | undefined;
+  const cloud = (): TestCloud => {
+    if (started === undefined) throw new Error('The test cloud starts before the first test.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestCloud();
+  });
+  afterAll(async () => {
+    if (started === undefined) return;
+    await started.stop();
+    await removeDataDir(started.dataDir);
+  });
+  return {
+    get url() {
+      return cloud().url;
+    },
+    get dataDir() {
+      return cloud().dataDir;
+    },
+    get app() {
+      return cloud().app;
+    },
+    get: (path, headers) => cloud().get(path, headers),
+    post: (path, body, idToken) => cloud().post(path, body, idToken),
+    send: (path, init) => cloud().send(path, init),
+    stop: () => cloud().stop(),
   };
 }
 

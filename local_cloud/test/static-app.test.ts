@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestCloud } from './local-cloud-fixture';
-import { errorCode, newDataDir, removeDataDir, startTestCloud } from './local-cloud-fixture';
+import {
+  errorCode,
+  newDataDir,
+  removeDataDir,
+  startTestCloud,
+  useTestCloud,
+} from './local-cloud-fixture';
 
 const html = { accept: 'text/html,application/xhtml+xml' };
 const script = `console.log(${JSON.stringify('Dovrin FM '.repeat(300))});\n`;
@@ -86,16 +92,7 @@ describe('the built app', () => {
 });
 
 describe('without a build of the app', () => {
-  let cloud: TestCloud;
-
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-  });
-
-  afterAll(async () => {
-    await cloud.stop();
-    await removeDataDir(cloud.dataDir);
-  });
+  const cloud = useTestCloud();
 
   it('says the app is not built, as JSON or as a page', async () => {
     const asJson = await cloud.get('/');
