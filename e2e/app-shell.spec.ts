@@ -60,7 +60,7 @@ test('a screen that is not built yet shows the not-found page, and back returns'
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'REGISTER' }).click();
   await expect(page.getByText('404 Page Not Found')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
@@ -94,7 +94,7 @@ test('pages come and go opaque, with a fade and zoom rather than a slide', async
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
 
   for (const { name, move } of [
-    { name: 'pushed', move: () => page.getByRole('button', { name: 'LOGIN' }).click() },
+    { name: 'pushed', move: () => page.getByRole('button', { name: 'REGISTER' }).click() },
     { name: 'popped', move: () => page.goBack() },
   ]) {
     await test.step(`the ${name} page`, async () => {
@@ -117,7 +117,7 @@ test('pages come and go opaque, with a fade and zoom rather than a slide', async
 test('with reduced motion, a pushed page shows at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'REGISTER' }).click();
   await expect(page.getByText('404 Page Not Found')).toBeVisible();
   expect(await movingLayer(page, '404 Page Not Found')).toBeNull();
 });

@@ -21,7 +21,7 @@ test('a guest sign-in that ends while LOGIN covers the welcome screen still goes
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await signInRequested;
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByText('404 Page Not Found')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   // Only once LOGIN has slid in is the welcome screen covered, no longer merely underneath.
   await expect(page.getByText('Welcome!', { exact: true })).toBeHidden();
   releaseSignIn();

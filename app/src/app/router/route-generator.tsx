@@ -11,10 +11,20 @@ type PageBuilder = (settings: RouteSettings) => ReactElement;
 const HomeScreen = lazy(() =>
   import('../../home/view/home-screen').then((module) => ({ default: module.HomeScreen })),
 );
+const LoginScreen = lazy(() =>
+  import('../../login/view/login-screen').then((module) => ({ default: module.LoginScreen })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import('../../forgot_password/view/forgot-password-screen').then((module) => ({
+    default: module.ForgotPasswordScreen,
+  })),
+);
 
 // The screens that exist so far; a name of the table without one shows the not-found page.
 const pages: Partial<Record<RouteName, PageBuilder>> = {
+  '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
+  '/login': () => <LoginScreen />,
   '/welcome': () => <WelcomeScreen />,
 };
 
