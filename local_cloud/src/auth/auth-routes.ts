@@ -8,7 +8,7 @@
  *   POST /auth/link                 {email, password}  → session   bearer; the guest keeps its uid
  *   POST /auth/send-verification    {}                 → {}        bearer
  *   POST /auth/send-password-reset  {email}            → {}        mails only existing accounts
- *   POST /auth/delete               {}                 → {}        bearer
+ *   POST /auth/delete               {}                 → {}        bearer; signed in in the last 5 minutes
  *   POST /auth/lookup               {}                 → {user}    bearer
  *   POST /auth/token                {refreshToken}     → session   the refresh token is rotated
  *   POST /auth/sign-out             {refreshToken}     → {}        revokes the refresh token
@@ -161,7 +161,8 @@ export function authRoutes(
 
   app.post('/delete', async (request) => {
     bodyObject(request);
-    const { account } = await signedIn(request);
+    const { account, claims } = await signedIn(request);
+    service.requireRecentSignIn(claims);
     service.delete(account);
     return {};
   });
