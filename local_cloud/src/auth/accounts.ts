@@ -174,7 +174,7 @@ export class Accounts {
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
   }
 
-  /** A session's first refresh token; `authTime` is when its sign-in happened. */
+  /** A refresh token of the session whose sign-in happened at `authTime`. */
   issueRefreshToken(uid: string, authTime: number): string {
     const token = randomBytes(32).toString('base64url');
     this.db
