@@ -20,7 +20,7 @@ export function htmlPage(title: string, body: string): string {
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #f4f4f4; color: #1b1b1b; }
+  body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #f4f4f4; color: #1b1b1b; overflow-wrap: anywhere; }
   main { max-width: 640px; margin: 0 auto; }
   h1 { font-size: 1.4rem; }
   article, form, .note { background: #fff; border-radius: 8px; padding: 12px 16px; margin: 0 0 12px; box-shadow: 0 1px 2px #0002; }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from './http-error';
+import type { RateLimit } from './rate-limiter';
 
 export type RemoteConfigDefault = string | number | boolean;
 
@@ -57,4 +58,54 @@ export function readConfig(dataDir: string): LocalCloudConfig {
     throw invalid('has a "remoteConfig" that is not an object');
   }
   return { remoteConfig: values, recaptchaSiteKey };
+}
+
+function isPositiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/**
+ * The limits of `config.json`'s `rateLimits` over `defaults`, read at every use. Sign-in must not
+ * break over a typing slip in the file: whatever cannot be read keeps its default and is told to
+ * `warn` instead.
+ */
+export function readRateLimits<Name extends string>(
+  dataDir: string,
+  defaults: Readonly<Record<Name, RateLimit>>,
+  warn: (message: string) => void,
+): Readonly<Record<Name, RateLimit>> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
+  } catch {
+    warn(
+      'config.json of the data folder is missing or not valid JSON; the default rate limits apply.',
+    );
+    return defaults;
+  }
+  const rateLimits =
+    typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)['rateLimits']
+      : undefined;
+  if (rateLimits === undefined) return defaults;
+  if (typeof rateLimits !== 'object' || rateLimits === null || Array.isArray(rateLimits)) {
+    warn('config.json has a "rateLimits" that is not an object; the default rate limits apply.');
+    return defaults;
+  }
+  const limits: Record<Name, RateLimit> = { ...defaults };
+  for (const [name, value] of Object.entries(rateLimits)) {
+    if (!Object.hasOwn(defaults, name)) {
+      warn(`config.json names an unknown rate limit "${name}"; it is ignored.`);
+      continue;
+    }
+    const { limit, windowMillis } = (value ?? {}) as Record<string, unknown>;
+    if (!isPositiveInteger(limit) || !isPositiveInteger(windowMillis)) {
+      warn(
+        `config.json's rate limit "${name}" needs a whole "limit" and "windowMillis" above 0; its default applies.`,
+      );
+      continue;
+    }
+    limits[name as Name] = { limit, windowMillis };
+  }
+  return limits;
 }

@@ -26,6 +26,8 @@ export interface SignedInAccount {
   readonly claims: IdTokenClaims;
 }
 
+/** How old a sign-in may be for an account to be deleted with it, as the real service has it. */
+const recentSignInMillis = 5 * 60 * 1000;
 const verifyLifetimeMillis = 3 * 24 * 60 * 60 * 1000;
 const resetLifetimeMillis = 60 * 60 * 1000;
 const appName = '101.3 Dovrin FM';
@@ -112,13 +114,24 @@ export class AccountService {
   }
 
   async refresh(refreshToken: string): Promise<SessionAnswer> {
-    const { account, refreshToken: next } = this.accounts.rotateRefreshToken(refreshToken);
+    const {
+      account,
+      refreshToken: next,
+      authTime,
+    } = this.accounts.rotateRefreshToken(refreshToken);
     if (account.disabled) throw authError('user-disabled');
-    return this.answer(account, next);
+    return this.answer(account, next, authTime);
   }
 
   signOut(refreshToken: string): void {
     this.accounts.revokeRefreshToken(refreshToken);
+  }
+
+  /** A sensitive change needs a sign-in of the last few minutes, not only a session kept alive. */
+  requireRecentSignIn(claims: IdTokenClaims): void {
+    if (this.now() - claims.authTime * 1000 > recentSignInMillis) {
+      throw authError('requires-recent-login');
+    }
   }
 
   delete(current: Account): void {
@@ -202,14 +215,20 @@ export class AccountService {
     return action.email;
   }
 
+  /** A new sign-in: the session's sign-in time is now. */
   private async session(account: Account): Promise<SessionAnswer> {
-    return this.answer(account, this.accounts.issueRefreshToken(account.uid));
+    const authTime = this.now();
+    return this.answer(account, this.accounts.issueRefreshToken(account.uid, authTime), authTime);
   }
 
-  private async answer(account: Account, refreshToken: string): Promise<SessionAnswer> {
+  private async answer(
+    account: Account,
+    refreshToken: string,
+    authTime: number,
+  ): Promise<SessionAnswer> {
     return {
       user: userRecord(account),
-      idToken: await signIdToken(this.key, account, this.now()),
+      idToken: await signIdToken(this.key, { ...account, authTime }, this.now()),
       refreshToken,
       expiresIn: idTokenLifetimeSeconds,
     };

@@ -90,7 +90,8 @@ export class Accounts {
         token_hash TEXT PRIMARY KEY,
         uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
         created_at INTEGER NOT NULL,
-        rotated_at INTEGER
+        rotated_at INTEGER,
+        auth_time INTEGER
       );
       CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens (uid);
       CREATE TABLE IF NOT EXISTS action_codes (
@@ -102,6 +103,11 @@ export class Accounts {
         used_at INTEGER
       );
     `);
+    // Data folders from before sessions remembered their sign-in time; their sessions count as old.
+    const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'auth_time')) {
+      db.exec('ALTER TABLE refresh_tokens ADD COLUMN auth_time INTEGER');
+    }
   }
 
   byUid(uid: string): Account | null {
@@ -168,20 +174,27 @@ export class Accounts {
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
   }
 
-  issueRefreshToken(uid: string): string {
+  /** A refresh token of the session whose sign-in happened at `authTime`. */
+  issueRefreshToken(uid: string, authTime: number): string {
     const token = randomBytes(32).toString('base64url');
     this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(digest(token), uid, this.now());
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, uid, created_at, auth_time) VALUES (?, ?, ?, ?)',
+      )
+      .run(digest(token), uid, this.now(), authTime);
     return token;
   }
 
-  /** Retires the token and hands out its successor; the retired one works a few seconds more. */
-  rotateRefreshToken(token: string): { account: Account; refreshToken: string } {
+  /**
+   * Retires the token and hands out its successor, of the same sign-in; the retired one works a
+   * few seconds more.
+   */
+  rotateRefreshToken(token: string): { account: Account; refreshToken: string; authTime: number } {
     return this.db.transaction(() => {
       const row = this.db
-        .prepare('SELECT uid, rotated_at FROM refresh_tokens WHERE token_hash = ?')
-        .get(digest(token)) as { uid: string; rotated_at: number | null } | undefined;
+        .prepare('SELECT uid, rotated_at, auth_time FROM refresh_tokens WHERE token_hash = ?')
+        .get(digest(token)) as
+        { uid: string; rotated_at: number | null; auth_time: number | null } | undefined;
       if (row === undefined) throw authError('invalid-user-token');
       if (row.rotated_at !== null && this.now() - row.rotated_at > rotationGraceMillis) {
         throw authError('user-token-expired');
@@ -195,7 +208,12 @@ export class Accounts {
       this.db
         .prepare('DELETE FROM refresh_tokens WHERE uid = ? AND rotated_at < ?')
         .run(row.uid, this.now() - rotationGraceMillis);
-      return { account: this.require(row.uid), refreshToken: this.issueRefreshToken(row.uid) };
+      const authTime = row.auth_time ?? 0;
+      return {
+        account: this.require(row.uid),
+        refreshToken: this.issueRefreshToken(row.uid, authTime),
+        authTime,
+      };
     })();
   }
 

@@ -14,6 +14,7 @@ const statusOf = {
   'user-disabled': 403,
   'user-not-found': 404,
   'too-many-requests': 429,
+  'requires-recent-login': 401,
   'user-token-expired': 401,
   'invalid-user-token': 401,
   'expired-action-code': 400,

@@ -8,7 +8,7 @@
  *   POST /auth/link                 {email, password}  → session   bearer; the guest keeps its uid
  *   POST /auth/send-verification    {}                 → {}        bearer
  *   POST /auth/send-password-reset  {email}            → {}        mails only existing accounts
- *   POST /auth/delete               {}                 → {}        bearer
+ *   POST /auth/delete               {}                 → {}        bearer; signed in in the last 5 minutes
  *   POST /auth/lookup               {}                 → {user}    bearer
  *   POST /auth/token                {refreshToken}     → session   the refresh token is rotated
  *   POST /auth/sign-out             {refreshToken}     → {}        revokes the refresh token
@@ -19,6 +19,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clientOrigin } from '../client-origin';
+import { readRateLimits } from '../local-cloud-config';
 import type { RateLimit } from '../rate-limiter';
 import { RateLimiter } from '../rate-limiter';
 import { bodyObject, stringField } from '../request-body';
@@ -54,6 +55,7 @@ export const defaultAuthRateLimits: AuthRateLimits = {
 export interface AuthRoutesOptions {
   readonly service: AccountService;
   readonly signingKey: SigningKey;
+  /** What applies where the data folder's config.json sets no `rateLimits` of its own. */
   readonly rateLimits: AuthRateLimits;
   readonly now: () => number;
 }
@@ -80,13 +82,27 @@ export function authRoutes(
   done: () => void,
 ): void {
   const { service, rateLimits, now } = options;
+  const { dataDir } = app.localCloud;
+  let lastWarnings = '';
+  // The file is read at every limited request; a bad entry is logged when it first shows, not
+  // at every request after it.
+  const current = (name: keyof AuthRateLimits) => (): RateLimit => {
+    const warnings: string[] = [];
+    const limits = readRateLimits(dataDir, rateLimits, (message) => warnings.push(message));
+    const shown = warnings.join('\n');
+    if (shown !== lastWarnings) {
+      for (const warning of warnings) app.log.warn(warning);
+      lastWarnings = shown;
+    }
+    return limits[name];
+  };
   const limiters = {
-    signInPerIpAndEmail: new RateLimiter(rateLimits.signInPerIpAndEmail, now),
-    signInPerIp: new RateLimiter(rateLimits.signInPerIp, now),
-    signUpPerIp: new RateLimiter(rateLimits.signUpPerIp, now),
-    anonymousSignInPerIp: new RateLimiter(rateLimits.anonymousSignInPerIp, now),
-    mailPerIp: new RateLimiter(rateLimits.mailPerIp, now),
-    mailPerAddress: new RateLimiter(rateLimits.mailPerAddress, now),
+    signInPerIpAndEmail: new RateLimiter(current('signInPerIpAndEmail'), now),
+    signInPerIp: new RateLimiter(current('signInPerIp'), now),
+    signUpPerIp: new RateLimiter(current('signUpPerIp'), now),
+    anonymousSignInPerIp: new RateLimiter(current('anonymousSignInPerIp'), now),
+    mailPerIp: new RateLimiter(current('mailPerIp'), now),
+    mailPerAddress: new RateLimiter(current('mailPerAddress'), now),
   };
 
   function limit(limiter: RateLimiter, key: string): void {
@@ -145,7 +161,8 @@ export function authRoutes(
 
   app.post('/delete', async (request) => {
     bodyObject(request);
-    const { account } = await signedIn(request);
+    const { account, claims } = await signedIn(request);
+    service.requireRecentSignIn(claims);
     service.delete(account);
     return {};
   });

@@ -15,6 +15,8 @@ export interface IdTokenClaims {
   readonly signInProvider: SignInProvider;
   /** Seconds since the epoch. */
   readonly issuedAt: number;
+  /** When the listener last proved who they are (signed up, signed in, linked), in seconds. */
+  readonly authTime: number;
   readonly expiresAt: number;
 }
 
@@ -22,6 +24,8 @@ export interface IdTokenSubject {
   readonly uid: string;
   readonly email: string | null;
   readonly emailVerified: boolean;
+  /** Milliseconds since the epoch; a refresh keeps it, only a new sign-in moves it. */
+  readonly authTime: number;
 }
 
 export async function signIdToken(
@@ -34,6 +38,7 @@ export async function signIdToken(
     email: subject.email ?? undefined,
     email_verified: subject.emailVerified,
     sign_in_provider: subject.email === null ? 'anonymous' : 'password',
+    auth_time: Math.floor(subject.authTime / 1000),
   })
     .setProtectedHeader({ alg: 'ES256', kid: key.kid, typ: 'JWT' })
     .setSubject(subject.uid)
@@ -64,12 +69,15 @@ export async function verifyIdToken(
     const provider = payload['sign_in_provider'];
     if (provider !== 'anonymous' && provider !== 'password') throw authError('invalid-user-token');
     const email = payload['email'];
+    const authTime = payload['auth_time'];
     return {
       uid: payload.sub ?? '',
       email: typeof email === 'string' ? email : null,
       emailVerified: payload['email_verified'] === true,
       signInProvider: provider,
       issuedAt: payload.iat ?? 0,
+      // A token without one proves no recent sign-in.
+      authTime: typeof authTime === 'number' ? authTime : 0,
       expiresAt: payload.exp ?? 0,
     };
   } catch (error) {

@@ -12,6 +12,12 @@
  *                           leave it out when the binding cannot persist in Node
  *   mailbox?                reads what the service mailed and follows its links; leave it out
  *                           when the service keeps no readable outbox, and the mail cases skip
+ *   advanceClock?(millis)   moves the service's clock on, as if that much time had passed;
+ *                           leave it out when the service's clock cannot be moved, and the cases
+ *                           of old sign-ins skip
+ *   limitSignIns?(limit)    lets at most `limit` sign-ins of one address through per minute,
+ *                           `null` for the service's own limit again; leave it out when the
+ *                           service's limits cannot be set, and the case of too many skips
  *   teardown()              stops what setup started
  *
  * Each case makes its own accounts under fresh random addresses, so the cases need no order.
@@ -41,6 +47,8 @@ export interface AuthClientContractTarget {
   readonly createClient: () => AuthClient;
   readonly reopenClient?: (client: AuthClient) => AuthClient;
   readonly mailbox?: ContractMailbox;
+  readonly advanceClock?: (millis: number) => void;
+  readonly limitSignIns?: (limit: number | null) => Promise<void>;
   readonly teardown: () => Promise<void>;
 }
 
@@ -234,6 +242,44 @@ export function describeAuthClientContract(
       expect(error.serviceMessage).toBeTruthy();
     });
 
+    it('refuses a sign-in with a badly formed address as invalid-email', async (context) => {
+      const client = available(context).createClient();
+
+      const error = await serviceErrorOf(
+        client.signInWithEmailAndPassword('listener.example.com', password),
+      );
+
+      expect(error.code).toBe('invalid-email');
+      expect(error.serviceMessage).toBeTruthy();
+    });
+
+    it('answers too-many-requests past the sign-in limit, and lets a right password in after it', async (context) => {
+      const contract = available(context);
+      const limitSignIns =
+        contract.limitSignIns ??
+        context.skip(`the ${bindingName} service's limits cannot be set here`);
+      const client = contract.createClient();
+      const email = newEmail();
+      await client.createUserWithEmailAndPassword(email, password);
+      await client.signOut();
+      await limitSignIns(2);
+      try {
+        for (const guess of ['guess-one', 'guess-two']) {
+          await serviceErrorOf(client.signInWithEmailAndPassword(email, guess));
+        }
+
+        const error = await serviceErrorOf(client.signInWithEmailAndPassword(email, password));
+
+        expect(error.code).toBe('too-many-requests');
+        expect(error.serviceMessage).toBeTruthy();
+        expect(client.currentUser).toBeNull();
+      } finally {
+        await limitSignIns(null);
+      }
+      await client.signInWithEmailAndPassword(email, password);
+      expect(client.currentUser?.email).toBe(email);
+    });
+
     it('signs a guest in anonymously', async (context) => {
       const client = available(context).createClient();
       const log = watch(client);
@@ -298,6 +344,19 @@ export function describeAuthClientContract(
 
       expect(['email-already-in-use', 'credential-already-in-use']).toContain(error.code);
       expect(guest.currentUser).toMatchObject({ uid: guestUid, isAnonymous: true });
+    });
+
+    it('refuses to link with a short password, and the guest stays a guest', async (context) => {
+      const client = available(context).createClient();
+      await client.signInAnonymously();
+      const guestUid = client.currentUser?.uid;
+
+      const error = await serviceErrorOf(
+        client.linkWithCredential(client.emailCredential(newEmail(), 'five5')),
+      );
+
+      expect(error.code).toBe('weak-password');
+      expect(client.currentUser).toMatchObject({ uid: guestUid, isAnonymous: true });
     });
 
     it('refuses to link a second address to an email account', async (context) => {
@@ -402,6 +461,28 @@ export function describeAuthClientContract(
       expect(await log.until((user) => user === null, seen)).toBeNull();
       const error = await serviceErrorOf(client.signInWithEmailAndPassword(email, password));
       expect(error.code).toBe('invalid-credential');
+    });
+
+    it('refuses to delete on a sign-in older than five minutes, and keeps the user signed in', async (context) => {
+      const contract = available(context);
+      const advanceClock =
+        contract.advanceClock ??
+        context.skip(`the ${bindingName} service's clock cannot be moved here`);
+      const client = contract.createClient();
+      const email = newEmail();
+      await client.createUserWithEmailAndPassword(email, password);
+      const uid = client.currentUser?.uid;
+      advanceClock(5 * 60_000 + 1_000);
+
+      const error = await serviceErrorOf(client.deleteUser());
+
+      expect(error.code).toBe('requires-recent-login');
+      expect(error.serviceMessage).toBeTruthy();
+      expect(client.currentUser?.uid).toBe(uid);
+      await client.signOut();
+      await client.signInWithEmailAndPassword(email, password);
+      await client.deleteUser();
+      expect(client.currentUser).toBeNull();
     });
 
     it('delivers null on sign-out', async (context) => {
