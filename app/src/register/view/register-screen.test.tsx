@@ -23,6 +23,13 @@ const inUse = new ServiceError(
 );
 const inUseMessage =
   'The email address is already in use by another account. [email-already-in-use]';
+const tooMany = new ServiceError(
+  'auth',
+  'too-many-requests',
+  'We have blocked all requests from this device due to unusual activity. Try again later.',
+);
+const tooManyMessage =
+  'We have blocked all requests from this device due to unusual activity. Try again later. [too-many-requests]';
 const storeDown = new ServiceError(
   'firestore',
   'unavailable',
@@ -242,6 +249,23 @@ describe('RegisterScreen', () => {
     fireEvent.keyDown(confirmationField(), { key: 'Enter' });
     await act(() => Promise.resolve());
     expect(client.calls).toEqual([]);
+  });
+
+  it.each<{ step: string; operation: 'linkWithCredential' | 'sendEmailVerification' }>([
+    { step: 'the link', operation: 'linkWithCredential' },
+    { step: 'the verification mail', operation: 'sendEmailVerification' },
+  ])('a refusal of $step is told, and no record is written', async ({ operation }) => {
+    const client = new FakeAuthClient(guestRecord);
+    client.failures.set(operation, tooMany);
+    const { store } = renderRegister({ client });
+    type(filled);
+    fireEvent.click(submitButton());
+
+    expect(await screen.findByText(tooManyMessage)).toBeDefined();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(store.writes).toEqual([]);
+    expect(screen.queryByText('Page /home')).toBeNull();
+    expect(submitButton().getAttribute('aria-busy')).toBe('false');
   });
 
   it('two refusals in a row show the message bar twice, with nothing mailed or written', async () => {
