@@ -61,9 +61,10 @@ test('a screen that is not built yet shows the not-found page, and back returns'
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'REGISTER' }).click();
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page.getByText('404 Page Not Found')).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
 });
 
 /** What the page layer around `text` does while it moves: its background and its keyframes. */
@@ -94,12 +95,12 @@ test('pages come and go opaque, with a fade and zoom rather than a slide', async
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
 
   for (const { name, move } of [
-    { name: 'pushed', move: () => page.getByRole('button', { name: 'REGISTER' }).click() },
+    { name: 'pushed', move: () => page.getByRole('button', { name: 'LOGIN' }).click() },
     { name: 'popped', move: () => page.goBack() },
   ]) {
     await test.step(`the ${name} page`, async () => {
       await move();
-      const layer = await movingLayer(page, '404 Page Not Found');
+      const layer = await movingLayer(page, 'Forgot password');
       expect(layer).not.toBeNull();
       // An opaque colour computes as rgb(…), a see-through one as rgba(…).
       expect(layer?.background).toMatch(/^rgb\(/);
@@ -117,9 +118,9 @@ test('pages come and go opaque, with a fade and zoom rather than a slide', async
 test('with reduced motion, a pushed page shows at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
-  await page.getByRole('button', { name: 'REGISTER' }).click();
-  await expect(page.getByText('404 Page Not Found')).toBeVisible();
-  expect(await movingLayer(page, '404 Page Not Found')).toBeNull();
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Forgot password')).toBeVisible();
+  expect(await movingLayer(page, 'Forgot password')).toBeNull();
 });
 
 test.describe('start-up without its environment', () => {

@@ -14,6 +14,8 @@ import { verifyIdToken } from './auth/id-token';
 import { loadSigningKey } from './auth/signing-key';
 import type { LocalDatabase } from './database';
 import { openDatabase, persistentSetting } from './database';
+import { documentRoutes } from './db/document-routes';
+import { UserRecords } from './db/user-records';
 import { errorReportRoutes } from './error-reports/error-report-routes';
 import { ErrorReports } from './error-reports/error-reports';
 import { HttpError } from './http-error';
@@ -120,7 +122,9 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   const outbox = new Outbox(db, now);
   const accounts = new Accounts(db, now);
   const reports = new ErrorReports(db, now);
-  const service = new AccountService(accounts, outbox, signingKey, now);
+  const users = new UserRecords(db);
+  // An account's user record goes with it, in the same transaction.
+  const service = new AccountService(accounts, outbox, signingKey, now, (uid) => users.delete(uid));
   const errorReportKey = persistentSetting(db, 'error-report-key', () =>
     randomBytes(16).toString('hex'),
   );
@@ -231,6 +235,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     rateLimits: { ...defaultAuthRateLimits, ...options.rateLimits },
     now,
   });
+  await app.register(documentRoutes, { prefix: '/db', users });
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });
   await app.register(appConfigRoutes, { dataDir, errorReportKey });

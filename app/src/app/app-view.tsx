@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBlocState } from '@dovrin/bloc';
+import { useBlocListener, useBlocState } from '@dovrin/bloc';
 import { MessageBarProvider } from '../shared/message-bar';
 import { initialStack } from './router/initial-stack';
 import { Navigator } from '../navigator/navigator';
 import { RouteGenerator } from './router/route-generator';
-import { AuthBlocContext, VersionBlocContext } from '../global/root-contexts';
+import { UserDbDocumentSubscribed } from '../global/controllers/user-db-event';
+import { AuthBlocContext, UserDbBlocContext, VersionBlocContext } from '../global/root-contexts';
 import '../theme/app-theme.css';
 
 const appTitlePrefix = '101.3 Dovrin v';
@@ -13,7 +14,11 @@ const appTitlePrefix = '101.3 Dovrin v';
 export function AppView(): ReactNode {
   const versionBloc = VersionBlocContext.useBloc();
   const authBloc = AuthBlocContext.useBloc();
+  const userDbBloc = UserDbBlocContext.useBloc();
   const version = useBlocState(versionBloc, (state) => state.version);
+
+  // The user record follows every session change, the same user's included.
+  useBlocListener(authBloc, (state) => userDbBloc.add(new UserDbDocumentSubscribed(state.user.id)));
 
   useEffect(() => {
     document.title = `${appTitlePrefix}${version}`;

@@ -6,11 +6,13 @@ import type { CloudServices } from '@dovrin/cloud';
 import { FormattingRepository } from '@dovrin/formatting_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
+import { UserRepository } from '@dovrin/user_repository';
 import { AppView } from './app-view';
 import { AuthBloc } from '../global/controllers/auth-bloc';
 import { AuthSubscriptionRequested } from '../global/controllers/auth-event';
 import { ConnectivityBloc } from '../global/controllers/connectivity-bloc';
 import { ConnectivityStarted } from '../global/controllers/connectivity-event';
+import { UserDbBloc } from '../global/controllers/user-db-bloc';
 import { VersionBloc } from '../global/controllers/version-bloc';
 import { VersionFetched } from '../global/controllers/version-event';
 import {
@@ -22,6 +24,8 @@ import {
   FormattingRepositoryContext,
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
+  UserDbBlocContext,
+  UserRepositoryContext,
   VersionBlocContext,
 } from '../global/root-contexts';
 
@@ -44,12 +48,15 @@ export function App({ services, audioHandler }: AppProps): ReactNode {
 function createRootScope(services: CloudServices) {
   let authenticationRepository: AuthenticationRepository | undefined;
   let appInfoRepository: AppInfoRepository | undefined;
+  let userRepository: UserRepository | undefined;
   const authentication = () =>
     (authenticationRepository ??= new AuthenticationRepository(services.auth));
   const appInfo = () => (appInfoRepository ??= new AppInfoRepository(services.appVersion));
+  const user = () => (userRepository ??= new UserRepository(services.documents));
   return {
     authentication,
     appInfo,
+    user,
     formatting: () => new FormattingRepository(),
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
@@ -66,6 +73,8 @@ function createRootScope(services: CloudServices) {
       bloc.add(new ConnectivityStarted());
       return bloc;
     },
+    // Pointed at a record by the application view's session listener.
+    userDbBloc: () => new UserDbBloc(user()),
     versionBloc: () => createVersionBloc(appInfo()),
   };
 }
@@ -83,13 +92,17 @@ function RootProviders({
           <AppInfoRepositoryContext.Provider value={scope.appInfo}>
             <RemoteConfigRepositoryContext.Provider value={scope.remoteConfig}>
               <SentryRepositoryContext.Provider value={scope.sentry}>
-                <AuthBlocContext.Provider value={scope.authBloc}>
-                  <ConnectivityBlocContext.Provider value={scope.connectivityBloc}>
-                    <VersionBlocContext.Provider value={scope.versionBloc}>
-                      {children}
-                    </VersionBlocContext.Provider>
-                  </ConnectivityBlocContext.Provider>
-                </AuthBlocContext.Provider>
+                <UserRepositoryContext.Provider value={scope.user}>
+                  <AuthBlocContext.Provider value={scope.authBloc}>
+                    <ConnectivityBlocContext.Provider value={scope.connectivityBloc}>
+                      <UserDbBlocContext.Provider value={scope.userDbBloc}>
+                        <VersionBlocContext.Provider value={scope.versionBloc}>
+                          {children}
+                        </VersionBlocContext.Provider>
+                      </UserDbBlocContext.Provider>
+                    </ConnectivityBlocContext.Provider>
+                  </AuthBlocContext.Provider>
+                </UserRepositoryContext.Provider>
               </SentryRepositoryContext.Provider>
             </RemoteConfigRepositoryContext.Provider>
           </AppInfoRepositoryContext.Provider>

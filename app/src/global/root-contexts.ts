@@ -5,8 +5,10 @@ import type { AuthenticationRepository } from '@dovrin/authentication_repository
 import type { FormattingRepository } from '@dovrin/formatting_repository';
 import type { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import type { SentryRepository } from '@dovrin/sentry_repository';
+import type { UserRepository } from '@dovrin/user_repository';
 import type { AuthBloc } from './controllers/auth-bloc';
 import type { ConnectivityBloc } from './controllers/connectivity-bloc';
+import type { UserDbBloc } from './controllers/user-db-bloc';
 import type { VersionBloc } from './controllers/version-bloc';
 
 // What the root offers to every screen: each created on its first lookup and kept by the root.
@@ -22,9 +24,11 @@ export const RemoteConfigRepositoryContext =
   createRepositoryContext<RemoteConfigRepository>('RemoteConfigRepository');
 export const SentryRepositoryContext =
   createRepositoryContext<SentryRepository>('SentryRepository');
+export const UserRepositoryContext = createRepositoryContext<UserRepository>('UserRepository');
 export const AudioPlayerHandlerContext =
   createRepositoryContext<AudioPlayerHandler>('AudioPlayerHandler');
 
 export const AuthBlocContext = createBlocContext<AuthBloc>('AuthBloc');
 export const ConnectivityBlocContext = createBlocContext<ConnectivityBloc>('ConnectivityBloc');
 export const VersionBlocContext = createBlocContext<VersionBloc>('VersionBloc');
+export const UserDbBlocContext = createBlocContext<UserDbBloc>('UserDbBloc');

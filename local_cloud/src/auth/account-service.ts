@@ -71,6 +71,8 @@ export class AccountService {
     private readonly outbox: Outbox,
     private readonly key: SigningKey,
     private readonly now: () => number,
+    /** What else an account's deletion removes, inside the deletion's transaction. */
+    private readonly deleteUserData: (uid: string) => void = () => undefined,
   ) {}
 
   async signUp(email: string, password: string): Promise<SessionAnswer> {
@@ -135,7 +137,7 @@ export class AccountService {
   }
 
   delete(current: Account): void {
-    this.accounts.delete(current.uid);
+    this.accounts.delete(current.uid, this.deleteUserData);
   }
 
   /** The account behind a bearer ID token, which must still be good for it. */

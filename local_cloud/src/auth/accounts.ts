@@ -170,8 +170,12 @@ export class Accounts {
     })();
   }
 
-  delete(uid: string): void {
-    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+  /** `alsoDelete` removes what else belongs to the account, in the same transaction. */
+  delete(uid: string, alsoDelete: (uid: string) => void = () => undefined): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+      alsoDelete(uid);
+    })();
   }
 
   /** A refresh token of the session whose sign-in happened at `authTime`. */

@@ -1,5 +1,6 @@
 export * from './service-error';
 export type * from './ports/auth-client';
+export type * from './ports/document-store';
 export type * from './ports/remote-config';
 export type * from './ports/app-integrity';
 export type * from './ports/ads-sdk';

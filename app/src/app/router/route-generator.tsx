@@ -14,6 +14,11 @@ const HomeScreen = lazy(() =>
 const LoginScreen = lazy(() =>
   import('../../login/view/login-screen').then((module) => ({ default: module.LoginScreen })),
 );
+const RegisterScreen = lazy(() =>
+  import('../../register/view/register-screen').then((module) => ({
+    default: module.RegisterScreen,
+  })),
+);
 const ForgotPasswordScreen = lazy(() =>
   import('../../forgot_password/view/forgot-password-screen').then((module) => ({
     default: module.ForgotPasswordScreen,
@@ -25,6 +30,7 @@ const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
   '/login': () => <LoginScreen />,
+  '/register': () => <RegisterScreen />,
   '/welcome': () => <WelcomeScreen />,
 };
 

@@ -5,6 +5,7 @@ import { BrowserConnectivity } from '../browser/browser-connectivity';
 import { BuildAppVersion } from '../browser/build-app-version';
 import { FirebaseAppIntegrity } from './firebase-app-integrity';
 import { FirebaseAuthClient } from './firebase-auth-client';
+import { FirebaseDocumentStore } from './firebase-document-store';
 import { FirebaseRemoteConfig } from './firebase-remote-config';
 import { PublisherTagAdsSdk } from './publisher-tag-ads-sdk';
 
@@ -36,6 +37,7 @@ export function createFirebaseServices(options: FirebaseDeployment): CloudServic
   });
   return {
     auth: new FirebaseAuthClient(auth),
+    documents: new FirebaseDocumentStore(app),
     remoteConfig: new FirebaseRemoteConfig(app),
     appIntegrity: new FirebaseAppIntegrity(app),
     ads: new PublisherTagAdsSdk({

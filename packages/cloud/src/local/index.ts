@@ -4,6 +4,7 @@ import type { CloudServices } from '../ports/cloud-services';
 import { LocalAdsSdk } from './local-ads-sdk';
 import { LocalAppIntegrity } from './local-app-integrity';
 import { LocalAuthClient } from './local-auth-client';
+import { LocalDocumentStore } from './local-document-store';
 import { LocalRemoteConfig } from './local-remote-config';
 
 export interface LocalDeployment {
@@ -15,8 +16,13 @@ export interface LocalDeployment {
 
 /** Binds every port to the local cloud, or to the browser where no cloud is involved. */
 export function createLocalServices({ baseUrl, appVersion }: LocalDeployment): CloudServices {
+  const auth = new LocalAuthClient({ baseUrl });
   return {
-    auth: new LocalAuthClient({ baseUrl }),
+    auth,
+    documents: new LocalDocumentStore({
+      baseUrl,
+      idToken: () => (auth.currentUser === null ? Promise.resolve(null) : auth.getIdToken(false)),
+    }),
     remoteConfig: new LocalRemoteConfig({ baseUrl }),
     appIntegrity: new LocalAppIntegrity(),
     ads: new LocalAdsSdk(),

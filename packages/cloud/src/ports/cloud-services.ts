@@ -3,11 +3,13 @@ import type { AppIntegrity } from './app-integrity';
 import type { AppVersion } from './app-version';
 import type { AuthClient } from './auth-client';
 import type { Connectivity } from './connectivity';
+import type { DocumentStore } from './document-store';
 import type { RemoteConfigClient } from './remote-config';
 
 /** Every outside service, bound once at start-up to either the local cloud or Firebase. */
 export interface CloudServices {
   readonly auth: AuthClient;
+  readonly documents: DocumentStore;
   readonly remoteConfig: RemoteConfigClient;
   readonly appIntegrity: AppIntegrity;
   readonly ads: AdsSdk;

@@ -1,1 +1,2 @@
 export * from './fake-auth-client';
+export * from './fake-document-store';

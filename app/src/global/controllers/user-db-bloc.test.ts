@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { blocTest } from '@dovrin/bloc/testing';
+import { ServiceError, type DocumentData } from '@dovrin/cloud';
+import { FakeDocumentStore } from '@dovrin/cloud/testing';
+import { UserDb, UserRepository } from '@dovrin/user_repository';
+import { UserDbBloc } from './user-db-bloc';
+import { UserDbDocumentSubscribed } from './user-db-event';
+import { UserDbState } from './user-db-state';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const fresh: DocumentData = { email: 'ana@example.com', votedSongsIds: [], votesLeft: 5 };
+const voted: DocumentData = { email: 'ana@example.com', votedSongsIds: ['song-7'], votesLeft: 4 };
+const freshState = UserDbState.fromUser(
+  new UserDb({ email: 'ana@example.com', votedSongsIds: [], votesLeft: 5 }),
+);
+const votedState = UserDbState.fromUser(
+  new UserDb({ email: 'ana@example.com', votedSongsIds: ['song-7'], votesLeft: 4 }),
+);
+const emptyState = UserDbState.fromUser(UserDb.empty);
+const denied = new ServiceError(
+  'firestore',
+  'permission-denied',
+  'PERMISSION_DENIED: Missing or insufficient permissions.',
+);
+const deniedText = 'PERMISSION_DENIED: Missing or insufficient permissions. [permission-denied]';
+
+/** A bloc over a store in memory that holds the given records. */
+function over(records: Readonly<Record<string, DocumentData>> = {}) {
+  const store = new FakeDocumentStore();
+  for (const [id, data] of Object.entries(records)) store.put('users', id, data);
+  return { store, build: () => new UserDbBloc(new UserRepository(store)) };
+}
+
+const subscribe = (id: string) => (bloc: UserDbBloc) => bloc.add(new UserDbDocumentSubscribed(id));
+
+describe('UserDbBloc', () => {
+  it.each<{
+    name: string;
+    records: Readonly<Record<string, DocumentData>>;
+    id: string;
+    expect: UserDbState[];
+  }>([
+    {
+      name: 'the empty id gives the empty record',
+      records: {},
+      id: '',
+      expect: [UserDbState.initial.copyWith('inProgress'), emptyState],
+    },
+    {
+      name: 'a stored record',
+      records: { 'user-1': fresh },
+      id: 'user-1',
+      expect: [UserDbState.initial.copyWith('inProgress'), freshState],
+    },
+    {
+      name: 'a missing record (a guest) fails with the kind of the error',
+      records: {},
+      id: 'guest-1',
+      expect: [
+        UserDbState.initial.copyWith('inProgress'),
+        UserDbState.initial.copyWith('failure', 'runtimeType: TypeError'),
+      ],
+    },
+    {
+      name: '"votesLeft" stored as a string fails',
+      records: { 'user-1': { ...fresh, votesLeft: '5' } },
+      id: 'user-1',
+      expect: [
+        UserDbState.initial.copyWith('inProgress'),
+        UserDbState.initial.copyWith('failure', 'runtimeType: TypeError'),
+      ],
+    },
+  ])('from the first state, $name', ({ records, id, expect }) =>
+    blocTest({ build: over(records).build, act: subscribe(id), expect }),
+  );
+
+  it('keeps the record fields through a failure and a new request', () =>
+    blocTest({
+      build: over({ 'user-1': { ...voted, votesLeft: 'four' } }).build,
+      seed: () => freshState,
+      act: subscribe('user-1'),
+      expect: [
+        freshState.copyWith('inProgress'),
+        freshState.copyWith('failure', 'runtimeType: TypeError'),
+      ],
+    }));
+
+  it('re-subscribing the same id passes through inProgress and repeats the record', () =>
+    blocTest({
+      build: over({ 'user-1': fresh }).build,
+      seed: () => freshState,
+      act: subscribe('user-1'),
+      expect: [freshState.copyWith('inProgress'), freshState],
+    }));
+
+  it('a store error shows the store message and code; the next version brings success', () => {
+    const { store, build } = over({ 'user-1': fresh });
+    return blocTest({
+      build,
+      act: async (bloc) => {
+        subscribe('user-1')(bloc);
+        await settle();
+        store.failWatch('users', 'user-1', denied);
+        store.put('users', 'user-1', voted);
+      },
+      expect: [
+        UserDbState.initial.copyWith('inProgress'),
+        freshState,
+        freshState.copyWith('failure', deniedText),
+        votedState,
+      ],
+    });
+  });
+
+  it('a guest who registers: the open watch turns failure into success with 5 votes', () => {
+    const { store, build } = over();
+    return blocTest({
+      build,
+      act: async (bloc) => {
+        subscribe('user-1')(bloc);
+        await settle();
+        store.put('users', 'user-1', fresh);
+      },
+      expect: [
+        UserDbState.initial.copyWith('inProgress'),
+        UserDbState.initial.copyWith('failure', 'runtimeType: TypeError'),
+        freshState,
+      ],
+    });
+  });
+
+  it('a new request replaces the earlier watch: changes of the old record are not heard', () => {
+    const { store, build } = over({ 'user-1': fresh, 'user-2': voted });
+    return blocTest({
+      build,
+      act: async (bloc) => {
+        subscribe('user-1')(bloc);
+        subscribe('')(bloc);
+        await settle();
+        store.put('users', 'user-1', voted);
+      },
+      expect: [UserDbState.initial.copyWith('inProgress'), emptyState],
+      verify: () => expect(store.watchCount('users', 'user-1')).toBe(0),
+    });
+  });
+
+  it('closing lets the watch go', async () => {
+    const { store, build } = over({ 'user-1': fresh });
+    const bloc = build();
+    subscribe('user-1')(bloc);
+    await settle();
+    await bloc.close();
+    expect(store.watchCount('users', 'user-1')).toBe(0);
+  });
+});

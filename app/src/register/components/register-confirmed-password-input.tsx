@@ -1,0 +1,44 @@
+import type { ReactNode, Ref } from 'react';
+import { useBlocState } from '@dovrin/bloc';
+import { TextField } from '../../shared/text-field';
+import { AuthBlocContext } from '../../global/root-contexts';
+import {
+  RegisterConfirmedPasswordChanged,
+  RegisterConfirmedPasswordObscureToggled,
+  RegisterFormSubmitted,
+} from '../controllers/register-event';
+import { RegisterBlocContext } from '../controllers/register-bloc-context';
+import { RegisterObscureToggle } from './register-obscure-toggle';
+
+export interface RegisterConfirmedPasswordInputProps {
+  inputRef: Ref<HTMLInputElement>;
+}
+
+export function RegisterConfirmedPasswordInput({
+  inputRef,
+}: RegisterConfirmedPasswordInputProps): ReactNode {
+  const registerBloc = RegisterBlocContext.useBloc();
+  const isAnonymous = useBlocState(AuthBlocContext.useBloc(), (state) => state.user.isAnonymous);
+  const value = useBlocState(registerBloc, (state) => state.confirmedPassword.value);
+  const mismatch = useBlocState(registerBloc, (state) => state.confirmedPassword.error !== null);
+  const obscure = useBlocState(registerBloc, (state) => state.isConfirmedPasswordObscure);
+  return (
+    <TextField
+      hint="Confirm Password"
+      keyboard="password"
+      action="done"
+      obscure={obscure}
+      inputRef={inputRef}
+      value={value}
+      error={mismatch ? 'Passwords do not match.' : null}
+      onChange={(text) => registerBloc.add(new RegisterConfirmedPasswordChanged(text))}
+      onAction={() => registerBloc.add(new RegisterFormSubmitted(isAnonymous))}
+      end={
+        <RegisterObscureToggle
+          obscure={obscure}
+          onToggle={() => registerBloc.add(new RegisterConfirmedPasswordObscureToggled())}
+        />
+      }
+    />
+  );
+}

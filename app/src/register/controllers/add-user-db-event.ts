@@ -1,0 +1,3 @@
+export abstract class AddUserDbEvent {}
+
+export class AddUserDbStarted extends AddUserDbEvent {}

@@ -1,0 +1,277 @@
+import { describe, expect, it } from 'vitest';
+import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { blocTest } from '@dovrin/bloc/testing';
+import { ServiceError } from '@dovrin/cloud';
+import { FakeAuthClient, guestRecord, type AuthOperation } from '@dovrin/cloud/testing';
+import { ConfirmedPassword, Email, Password } from '@dovrin/form_inputs';
+import { RegisterBloc } from './register-bloc';
+import {
+  RegisterConfirmedPasswordChanged,
+  RegisterConfirmedPasswordObscureToggled,
+  RegisterEmailChanged,
+  RegisterFormSubmitted,
+  RegisterPasswordChanged,
+  RegisterPasswordObscureToggled,
+  type RegisterEvent,
+} from './register-event';
+import { RegisterState } from './register-state';
+
+const inUse = new ServiceError(
+  'auth',
+  'email-already-in-use',
+  'The email address is already in use by another account.',
+);
+const inUseMessage =
+  'The email address is already in use by another account. [email-already-in-use]';
+const tooMany = new ServiceError(
+  'auth',
+  'too-many-requests',
+  'We have blocked all requests from this device due to unusual activity. Try again later.',
+);
+const tooManyMessage =
+  'We have blocked all requests from this device due to unusual activity. Try again later. [too-many-requests]';
+
+/** A form with all three fields typed in and matching. */
+const filled = RegisterState.initial.copyWith({
+  email: Email.edited('ana@example.com'),
+  password: Password.edited('secret1'),
+  confirmedPassword: ConfirmedPassword.edited('secret1', 'secret1'),
+  isValid: true,
+});
+const inProgress = filled.copyWith({ status: 'inProgress' });
+
+interface Case {
+  readonly name: string;
+  readonly seed?: RegisterState;
+  readonly signedIn?: 'guest' | 'nobody';
+  readonly failures?: readonly (readonly [AuthOperation, unknown])[];
+  readonly events: readonly RegisterEvent[];
+  readonly expect: readonly RegisterState[];
+  /** The account operations called, in order, leaving out the credential's making. */
+  readonly calls?: readonly AuthOperation[];
+  readonly errors?: readonly unknown[];
+}
+
+const cases: readonly Case[] = [
+  {
+    name: 'a password typed before any confirmation is a mismatch at once',
+    events: [new RegisterEmailChanged('ana@example.com'), new RegisterPasswordChanged('secret1')],
+    expect: [
+      RegisterState.initial.copyWith({ email: Email.edited('ana@example.com') }),
+      RegisterState.initial.copyWith({
+        email: Email.edited('ana@example.com'),
+        password: Password.edited('secret1'),
+        confirmedPassword: ConfirmedPassword.edited('secret1', ''),
+      }),
+    ],
+  },
+  {
+    name: 'a matching confirmation makes the form valid',
+    events: [
+      new RegisterEmailChanged('ana@example.com'),
+      new RegisterPasswordChanged('secret1'),
+      new RegisterConfirmedPasswordChanged('secret1'),
+    ],
+    expect: [
+      RegisterState.initial.copyWith({ email: Email.edited('ana@example.com') }),
+      RegisterState.initial.copyWith({
+        email: Email.edited('ana@example.com'),
+        password: Password.edited('secret1'),
+        confirmedPassword: ConfirmedPassword.edited('secret1', ''),
+      }),
+      filled,
+    ],
+  },
+  {
+    name: 'a changed password unmatches the confirmation, and a new email does not mend it',
+    seed: filled,
+    events: [new RegisterPasswordChanged('secret2'), new RegisterEmailChanged('bo@example.com')],
+    expect: [
+      filled.copyWith({
+        password: Password.edited('secret2'),
+        confirmedPassword: ConfirmedPassword.edited('secret2', 'secret1'),
+        isValid: false,
+      }),
+      filled.copyWith({
+        email: Email.edited('bo@example.com'),
+        password: Password.edited('secret2'),
+        confirmedPassword: ConfirmedPassword.edited('secret2', 'secret1'),
+        isValid: false,
+      }),
+    ],
+  },
+  {
+    name: 'a confirmation typed first is checked against the password as it is then',
+    events: [
+      new RegisterConfirmedPasswordChanged('secret1'),
+      new RegisterPasswordChanged('secret1'),
+    ],
+    expect: [
+      RegisterState.initial.copyWith({
+        confirmedPassword: ConfirmedPassword.edited('', 'secret1'),
+      }),
+      RegisterState.initial.copyWith({
+        password: Password.edited('secret1'),
+        confirmedPassword: ConfirmedPassword.edited('secret1', 'secret1'),
+      }),
+    ],
+  },
+  {
+    name: 'a short password with a matching confirmation leaves the form invalid',
+    seed: filled,
+    events: [new RegisterPasswordChanged('secre'), new RegisterConfirmedPasswordChanged('secre')],
+    expect: [
+      filled.copyWith({
+        password: Password.edited('secre'),
+        confirmedPassword: ConfirmedPassword.edited('secre', 'secret1'),
+        isValid: false,
+      }),
+      filled.copyWith({
+        password: Password.edited('secre'),
+        confirmedPassword: ConfirmedPassword.edited('secre', 'secre'),
+        isValid: false,
+      }),
+    ],
+  },
+  {
+    name: 'each eye flips only its own field',
+    seed: filled,
+    events: [new RegisterPasswordObscureToggled(), new RegisterConfirmedPasswordObscureToggled()],
+    expect: [
+      filled.copyWith({ isPasswordObscure: false }),
+      filled.copyWith({ isPasswordObscure: false, isConfirmedPasswordObscure: false }),
+    ],
+  },
+  {
+    name: 'a submit of an invalid form does nothing',
+    seed: filled.copyWith({ isValid: false }),
+    events: [new RegisterFormSubmitted(false)],
+    expect: [],
+    calls: [],
+  },
+  {
+    name: 'a guest keeps the account: the email is linked to it, then the mail goes out',
+    seed: filled,
+    signedIn: 'guest',
+    events: [new RegisterFormSubmitted(true)],
+    expect: [inProgress, filled.copyWith({ status: 'success' })],
+    calls: ['linkWithCredential', 'sendEmailVerification'],
+  },
+  {
+    name: 'a new listener signs up, then the mail goes out',
+    seed: filled,
+    events: [new RegisterFormSubmitted(false)],
+    expect: [inProgress, filled.copyWith({ status: 'success' })],
+    calls: ['createUserWithEmailAndPassword', 'sendEmailVerification'],
+  },
+  {
+    name: "an address in use stops the sign-up with the service's message and code, no mail",
+    seed: filled,
+    failures: [['createUserWithEmailAndPassword', inUse]],
+    events: [new RegisterFormSubmitted(false)],
+    expect: [inProgress, filled.copyWith({ status: 'failure', errorMessage: inUseMessage })],
+    calls: ['createUserWithEmailAndPassword'],
+  },
+  {
+    name: "an address in use stops the guest's link the same way, no mail",
+    seed: filled,
+    signedIn: 'guest',
+    failures: [['linkWithCredential', inUse]],
+    events: [new RegisterFormSubmitted(true)],
+    expect: [inProgress, filled.copyWith({ status: 'failure', errorMessage: inUseMessage })],
+    calls: ['linkWithCredential'],
+  },
+  {
+    name: "a sign-up error that is not the service's becomes the unknown-exception text",
+    seed: filled,
+    failures: [['createUserWithEmailAndPassword', new TypeError('Failed to fetch')]],
+    events: [new RegisterFormSubmitted(false)],
+    expect: [
+      inProgress,
+      filled.copyWith({ status: 'failure', errorMessage: 'An unknown exception occurred.' }),
+    ],
+  },
+  {
+    name: "a link error that is not the service's escapes and leaves the form in progress",
+    seed: filled,
+    signedIn: 'guest',
+    failures: [['linkWithCredential', new TypeError('Failed to fetch')]],
+    events: [new RegisterFormSubmitted(true)],
+    expect: [inProgress],
+    calls: ['linkWithCredential'],
+    errors: [new TypeError('Failed to fetch')],
+  },
+  {
+    name: 'a refused verification mail is a failure after the account was made',
+    seed: filled,
+    failures: [['sendEmailVerification', tooMany]],
+    events: [new RegisterFormSubmitted(false)],
+    expect: [inProgress, filled.copyWith({ status: 'failure', errorMessage: tooManyMessage })],
+    calls: ['createUserWithEmailAndPassword', 'sendEmailVerification'],
+  },
+  {
+    name: 'a retry after a failure runs the account step again',
+    seed: filled.copyWith({ status: 'failure', errorMessage: inUseMessage }),
+    failures: [['createUserWithEmailAndPassword', inUse]],
+    events: [new RegisterFormSubmitted(false)],
+    expect: [
+      filled.copyWith({ status: 'inProgress', errorMessage: inUseMessage }),
+      filled.copyWith({ status: 'failure', errorMessage: inUseMessage }),
+    ],
+    calls: ['createUserWithEmailAndPassword'],
+  },
+  {
+    name: 'an edit after a failure keeps the failure and its message',
+    seed: filled.copyWith({ status: 'failure', errorMessage: inUseMessage }),
+    events: [new RegisterEmailChanged('bo@example.com')],
+    expect: [
+      filled.copyWith({
+        email: Email.edited('bo@example.com'),
+        status: 'failure',
+        errorMessage: inUseMessage,
+      }),
+    ],
+  },
+];
+
+describe('RegisterBloc', () => {
+  it.each(cases)('$name', (scenario) => {
+    const { seed } = scenario;
+    const client = new FakeAuthClient(scenario.signedIn === 'guest' ? guestRecord : null);
+    for (const [operation, failure] of scenario.failures ?? []) {
+      client.failures.set(operation, failure);
+    }
+    return blocTest({
+      build: () => new RegisterBloc(new AuthenticationRepository(client)),
+      seed: seed === undefined ? undefined : () => seed,
+      act: (bloc) => scenario.events.forEach((event) => bloc.add(event)),
+      expect: scenario.expect,
+      errors: scenario.errors,
+      verify: () => {
+        if (scenario.calls === undefined) return;
+        expect(client.calls.filter((operation) => operation !== 'emailCredential')).toEqual(
+          scenario.calls,
+        );
+      },
+    });
+  });
+
+  it('a guest ends up with the typed email on the same account, not a second one', async () => {
+    const client = new FakeAuthClient(guestRecord);
+    await blocTest({
+      build: () => new RegisterBloc(new AuthenticationRepository(client)),
+      seed: () => filled,
+      act: (bloc) => bloc.add(new RegisterFormSubmitted(true)),
+      expect: [inProgress, filled.copyWith({ status: 'success' })],
+    });
+    expect(client.currentUser).toEqual({
+      ...guestRecord,
+      email: 'ana@example.com',
+      isAnonymous: false,
+    });
+    expect(client.requests).toContainEqual([
+      'linkWithCredential',
+      { providerId: 'password', email: 'ana@example.com', password: 'secret1' },
+    ]);
+  });
+});

@@ -1,0 +1,122 @@
+/*
+ * The document store. Writes go over HTTP, watches over one WebSocket per client; both carry the
+ * signed-in user's ID token, and the access rules of firestore.rules decide.
+ *
+ *   PUT /db/documents/:collection/:id   {fields}  → {}   bearer; fields in the tagged wire form
+ *   GET /db/watch                        WebSocket:
+ *     in   {type: "listen", targetId, collection, id, idToken}   {type: "unlisten", targetId}
+ *     out  {type: "document", targetId, fields | null}            one per version, missing = null
+ *          {type: "error", targetId, code, message}               the watch of that target ends
+ */
+import websocket from '@fastify/websocket';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { IdTokenClaims } from '../auth/id-token';
+import { HttpError } from '../http-error';
+import { bodyObject } from '../request-body';
+import type { UserRecords } from './user-records';
+import { userRecordFields } from './user-records';
+import { checkUserCreate, checkUserRead, permissionDenied } from './user-rules';
+import type { WireFields } from '@dovrin/cloud/document-wire';
+import { decodeFields } from '@dovrin/cloud/document-wire';
+
+export interface DocumentRoutesOptions {
+  readonly users: UserRecords;
+}
+
+const usersCollection = 'users';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function documentRoutes(
+  app: FastifyInstance,
+  { users }: DocumentRoutesOptions,
+): Promise<void> {
+  const { localCloud } = app;
+
+  /** Nobody signed in is a null auth, which the rules refuse; a bad token is refused outright. */
+  const authOf = async (idToken: unknown): Promise<IdTokenClaims | null> => {
+    if (typeof idToken !== 'string' || idToken === '') return null;
+    try {
+      return await localCloud.verifyIdToken(idToken);
+    } catch {
+      throw new HttpError(
+        401,
+        'unauthenticated',
+        'UNAUTHENTICATED: The request does not have valid authentication credentials.',
+      );
+    }
+  };
+
+  const bearerOf = (request: FastifyRequest): string | null => {
+    const header = request.headers.authorization;
+    return header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : null;
+  };
+
+  await app.register(websocket);
+
+  app.put<{ Params: { collection: string; id: string } }>(
+    '/documents/:collection/:id',
+    async (request) => {
+      const { collection, id } = request.params;
+      const auth = await authOf(bearerOf(request));
+      if (collection !== usersCollection) throw permissionDenied();
+      const fields = bodyObject(request)['fields'];
+      if (decodeFields(fields) === null) {
+        throw new HttpError(400, 'invalid-argument', 'INVALID_ARGUMENT: The fields are malformed.');
+      }
+      const record = checkUserCreate(auth, id, users.byUid(id) !== null, fields as WireFields);
+      users.set(id, record);
+      return {};
+    },
+  );
+
+  app.get('/watch', { websocket: true }, (socket: WebSocket) => {
+    // targetId → the uid it watches
+    const targets = new Map<number, string>();
+    const send = (message: object) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    };
+    const sendVersion = (targetId: number, uid: string) => {
+      const record = users.byUid(uid);
+      send({
+        type: 'document',
+        targetId,
+        fields: record === null ? null : userRecordFields(record),
+      });
+    };
+    const stopFollowing = users.onChange((uid) => {
+      for (const [targetId, watched] of targets) if (watched === uid) sendVersion(targetId, uid);
+    });
+    socket.on('close', stopFollowing);
+
+    const listen = async (message: Record<string, unknown>, targetId: number) => {
+      try {
+        const auth = await authOf(message['idToken']);
+        const { collection, id } = message;
+        if (collection !== usersCollection || typeof id !== 'string') throw permissionDenied();
+        checkUserRead(auth, id);
+        targets.set(targetId, id);
+        sendVersion(targetId, id);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        send({ type: 'error', targetId, code: error.code, message: error.message });
+      }
+    };
+
+    socket.on('message', (data: Buffer) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(data.toString('utf8'));
+      } catch {
+        return;
+      }
+      if (!isRecord(message) || typeof message['targetId'] !== 'number') return;
+      const targetId = message['targetId'];
+      if (message['type'] === 'listen') void listen(message, targetId);
+      else if (message['type'] === 'unlisten') targets.delete(targetId);
+    });
+  });
+}

@@ -1,0 +1,85 @@
+import type { WireFields } from '@dovrin/cloud/document-wire';
+import type { LocalDatabase } from '../database';
+
+export interface UserRecord {
+  readonly email: string;
+  readonly votedSongsIds: readonly string[];
+  readonly votesLeft: number;
+}
+
+interface UserRow {
+  email: string;
+  voted_songs_ids: string;
+  votes_left: number;
+}
+
+export type UserRecordListener = (uid: string) => void;
+
+export function userRecordFields(record: UserRecord): WireFields {
+  return {
+    email: { stringValue: record.email },
+    votedSongsIds: {
+      arrayValue: { values: record.votedSongsIds.map((songId) => ({ stringValue: songId })) },
+    },
+    votesLeft: { integerValue: String(record.votesLeft) },
+  };
+}
+
+/**
+ * The "users" collection: one record per account, keyed by the account's uid. Watchers are told
+ * which record changed once the change is committed, and read it afresh themselves.
+ */
+export class UserRecords {
+  private readonly listeners = new Set<UserRecordListener>();
+
+  constructor(private readonly db: LocalDatabase) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS users (
+        uid TEXT PRIMARY KEY,
+        email TEXT NOT NULL,
+        voted_songs_ids TEXT NOT NULL,
+        votes_left INTEGER NOT NULL
+      );
+    `);
+  }
+
+  byUid(uid: string): UserRecord | null {
+    const row = this.db
+      .prepare('SELECT email, voted_songs_ids, votes_left FROM users WHERE uid = ?')
+      .get(uid) as UserRow | undefined;
+    if (row === undefined) return null;
+    return {
+      email: row.email,
+      votedSongsIds: JSON.parse(row.voted_songs_ids) as string[],
+      votesLeft: row.votes_left,
+    };
+  }
+
+  set(uid: string, record: UserRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO users (uid, email, voted_songs_ids, votes_left) VALUES (?, ?, ?, ?)
+         ON CONFLICT (uid) DO UPDATE SET email = excluded.email,
+           voted_songs_ids = excluded.voted_songs_ids, votes_left = excluded.votes_left`,
+      )
+      .run(uid, record.email, JSON.stringify(record.votedSongsIds), record.votesLeft);
+    this.changed(uid);
+  }
+
+  delete(uid: string): void {
+    this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+    this.changed(uid);
+  }
+
+  onChange(listener: UserRecordListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(uid: string): void {
+    // After the enclosing transaction, if any, has committed: watchers then read what is stored.
+    queueMicrotask(() => {
+      for (const listener of this.listeners) listener(uid);
+    });
+  }
+}

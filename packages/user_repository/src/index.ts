@@ -1,0 +1,3 @@
+export * from './user-repository';
+export * from './user-db';
+export * from './add-user-db-failure';

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { firstValueOf } from '@dovrin/bloc';
+import { ServiceError, type DocumentData } from '@dovrin/cloud';
+import { FakeDocumentStore } from '@dovrin/cloud/testing';
+import { AddUserDbFailure, UserDb, UserRepository } from '@dovrin/user_repository';
+
+const ana = { email: 'ana@example.com', votedSongsIds: ['song-1', 'song-2'], votesLeft: 3 };
+
+function storeWith(data: DocumentData | null) {
+  const store = new FakeDocumentStore();
+  if (data !== null) store.put('users', 'user-1', data);
+  return store;
+}
+
+describe('UserRepository', () => {
+  it('addUser writes the creation values, replacing the record there', async () => {
+    const store = storeWith(ana);
+    await new UserRepository(store).addUser('bea@example.com', 'user-1');
+    expect(store.writes).toEqual([
+      {
+        path: 'users/user-1',
+        data: { email: 'bea@example.com', votedSongsIds: [], votesLeft: 5 },
+      },
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a store error becomes AddUserDbFailure by the failure-message rule',
+      error: new ServiceError('firestore', 'permission-denied', 'PERMISSION_DENIED: No.'),
+      expected: new AddUserDbFailure('PERMISSION_DENIED: No. [permission-denied]'),
+    },
+    {
+      name: 'a store error without a message',
+      error: new ServiceError('firestore', 'unavailable', null),
+      expected: new AddUserDbFailure('null [unavailable]'),
+    },
+    {
+      name: 'any other error goes on unchanged',
+      error: new RangeError('boom'),
+      expected: new RangeError('boom'),
+    },
+  ])('addUser: $name', async ({ error, expected }) => {
+    const store = new FakeDocumentStore();
+    store.writeFailure = error;
+    const failure: unknown = await new UserRepository(store)
+      .addUser('ana@example.com', 'user-1')
+      .catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(expected.constructor);
+    expect((failure as Error).message).toBe(expected.message);
+  });
+
+  it('the empty id gives the empty record once and ends, without reading the store', async () => {
+    const heard: unknown[] = [];
+    await new Promise<void>((resolve) => {
+      new UserRepository(storeWith(ana)).getUserDocumentStream('').subscribe({
+        next: (record) => heard.push(record),
+        complete: resolve,
+      });
+    });
+    expect(heard).toEqual([UserDb.empty]);
+  });
+
+  it('reads a stored record', async () => {
+    const record = await firstValueOf(
+      new UserRepository(storeWith(ana)).getUserDocumentStream('user-1'),
+    );
+    expect(record).toEqual(new UserDb(ana));
+  });
+
+  it.each([
+    { name: 'a missing record', data: null },
+    { name: 'a missing key', data: { email: 'ana@example.com', votesLeft: 3 } },
+    { name: '"votesLeft" as a string', data: { ...ana, votesLeft: '3' } },
+    { name: '"votesLeft" as a fraction', data: { ...ana, votesLeft: 2.5 } },
+    { name: '"email" as a number', data: { ...ana, email: 7 } },
+    { name: 'a voted song id that is not a string', data: { ...ana, votedSongsIds: ['a', 1] } },
+    { name: '"votedSongsIds" as a map', data: { ...ana, votedSongsIds: { 0: 'a' } } },
+  ])('$name is a type error on the stream', async ({ data }) => {
+    const stream = new UserRepository(storeWith(data)).getUserDocumentStream('user-1');
+    await expect(firstValueOf(stream)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('a bad version does not end the stream: the next good one still arrives', async () => {
+    const store = storeWith({ ...ana, votesLeft: '3' });
+    const heard: unknown[] = [];
+    new UserRepository(store).getUserDocumentStream('user-1').subscribe({
+      next: (record) => heard.push(record),
+      error: (error: unknown) => heard.push((error as Error).name),
+    });
+    await Promise.resolve();
+    store.put('users', 'user-1', ana);
+    expect(heard).toEqual(['TypeError', new UserDb(ana)]);
+  });
+});
