@@ -1,4 +1,4 @@
-import { useId, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import './text-field.css';
 
 export interface TextFieldProps {
@@ -10,7 +10,8 @@ export interface TextFieldProps {
   action: 'next' | 'done';
   /** The keyboard's action key, Enter on a hardware keyboard. */
   onAction: () => void;
-  keyboard: 'email' | 'password';
+  /** An account's current password, or a new one being chosen (what password managers offer). */
+  keyboard: 'email' | 'password' | 'newPassword';
   /** Masks the text; only for a password keyboard. */
   obscure?: boolean;
   /** The message under the field; none when null. */
@@ -21,10 +22,11 @@ export interface TextFieldProps {
   end?: ReactNode;
 }
 
-const keyboards: Record<TextFieldProps['keyboard'], HTMLAttributes<HTMLInputElement>> = {
+const keyboards: Record<TextFieldProps['keyboard'], InputHTMLAttributes<HTMLInputElement>> = {
   // A text input, not type="email", which would trim the value before the rule sees it.
-  email: { inputMode: 'email', autoCapitalize: 'none' },
-  password: { autoCapitalize: 'none' },
+  email: { inputMode: 'email', autoCapitalize: 'none', autoComplete: 'email' },
+  password: { autoCapitalize: 'none', autoComplete: 'current-password' },
+  newPassword: { autoCapitalize: 'none', autoComplete: 'new-password' },
 };
 
 /** A text field of the account forms: white, rounded, a bold grey hint, a red message below. */
@@ -50,7 +52,6 @@ export function TextField({
           className="text-field__input"
           type={obscure ? 'password' : 'text'}
           {...keyboards[keyboard]}
-          autoComplete={keyboard === 'email' ? 'email' : 'current-password'}
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint={action}

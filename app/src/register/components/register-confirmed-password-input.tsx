@@ -25,7 +25,7 @@ export function RegisterConfirmedPasswordInput({
   return (
     <TextField
       hint="Confirm Password"
-      keyboard="password"
+      keyboard="newPassword"
       action="done"
       obscure={obscure}
       inputRef={inputRef}

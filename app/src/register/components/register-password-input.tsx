@@ -22,7 +22,7 @@ export function RegisterPasswordInput({ inputRef, next }: RegisterPasswordInputP
   return (
     <TextField
       hint="Password"
-      keyboard="password"
+      keyboard="newPassword"
       action="next"
       obscure={obscure}
       inputRef={inputRef}

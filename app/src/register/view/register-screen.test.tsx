@@ -178,6 +178,15 @@ describe('RegisterScreen', () => {
     expect(document.activeElement).toBe(confirmationField());
   });
 
+  it('asks password managers for a new password, not the saved one', () => {
+    renderRegister();
+    expect(
+      [emailField(), passwordField(), confirmationField()].map((f) =>
+        f.getAttribute('autocomplete'),
+      ),
+    ).toEqual(['email', 'new-password', 'new-password']);
+  });
+
   it('each eye masks and unmasks its own field only, and is passed by from field to field', () => {
     renderRegister();
     type(filled);
