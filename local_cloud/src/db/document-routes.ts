@@ -8,7 +8,6 @@
  *     out  {type: "document", targetId, fields | null}            one per version, missing = null
  *          {type: "error", targetId, code, message}               the watch of that target ends
  */
-import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/id-token';
@@ -30,10 +29,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export async function documentRoutes(
-  app: FastifyInstance,
-  { users }: DocumentRoutesOptions,
-): Promise<void> {
+export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOptions): void {
   const { localCloud } = app;
 
   /** Nobody signed in is a null auth, which the rules refuse; a bad token is refused outright. */
@@ -54,8 +50,6 @@ export async function documentRoutes(
     const header = request.headers.authorization;
     return header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : null;
   };
-
-  await app.register(websocket);
 
   app.put<{ Params: { collection: string; id: string } }>(
     '/documents/:collection/:id',
