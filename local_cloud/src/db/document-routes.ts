@@ -68,8 +68,8 @@ export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOp
   );
 
   app.get('/watch', { websocket: true }, (socket: WebSocket) => {
-    // targetId → the uid it watches
-    const targets = new Map<number, string>();
+    // targetId → the uid it watches; null while its listen is still being checked
+    const targets = new Map<number, string | null>();
     const send = (message: object) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
@@ -87,8 +87,11 @@ export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOp
     socket.on('close', stopFollowing);
 
     const listen = async (message: Record<string, unknown>, targetId: number) => {
+      targets.set(targetId, null);
       try {
         const auth = await authOf(message['idToken']);
+        // Let go while its token was being checked: nothing more is sent for it.
+        if (!targets.has(targetId)) return;
         const { collection, id } = message;
         if (collection !== usersCollection || typeof id !== 'string') throw permissionDenied();
         checkUserRead(auth, id);
@@ -96,6 +99,7 @@ export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOp
         sendVersion(targetId, id);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
+        if (!targets.delete(targetId)) return;
         send({ type: 'error', targetId, code: error.code, message: error.message });
       }
     };
