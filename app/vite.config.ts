@@ -47,7 +47,10 @@ const devCloud = process.env['DOVRIN_LOCAL_CLOUD'] ?? 'http://localhost:4173';
 
 export default defineConfig({
   server: {
-    proxy: Object.fromEntries(cloudPathPatterns.map((pattern) => [pattern, { target: devCloud }])),
+    // WebSockets too: the document store's watch is one.
+    proxy: Object.fromEntries(
+      cloudPathPatterns.map((pattern) => [pattern, { target: devCloud, ws: true }]),
+    ),
   },
   plugins: [
     react(),

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import compress from '@fastify/compress';
+import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appConfigRoutes } from './app-config-routes';
@@ -235,6 +236,8 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     rateLimits: { ...defaultAuthRateLimits, ...options.rateLimits },
     now,
   });
+  // On the root, so that shutting down closes every watch connection too.
+  await app.register(websocket);
   await app.register(documentRoutes, { prefix: '/db', users });
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });

@@ -8,7 +8,6 @@
  *     out  {type: "document", targetId, fields | null}            one per version, missing = null
  *          {type: "error", targetId, code, message}               the watch of that target ends
  */
-import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/id-token';
@@ -30,10 +29,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export async function documentRoutes(
-  app: FastifyInstance,
-  { users }: DocumentRoutesOptions,
-): Promise<void> {
+export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOptions): void {
   const { localCloud } = app;
 
   /** Nobody signed in is a null auth, which the rules refuse; a bad token is refused outright. */
@@ -55,8 +51,6 @@ export async function documentRoutes(
     return header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : null;
   };
 
-  await app.register(websocket);
-
   app.put<{ Params: { collection: string; id: string } }>(
     '/documents/:collection/:id',
     async (request) => {
@@ -74,8 +68,8 @@ export async function documentRoutes(
   );
 
   app.get('/watch', { websocket: true }, (socket: WebSocket) => {
-    // targetId → the uid it watches
-    const targets = new Map<number, string>();
+    // targetId → the uid it watches; null while its listen is still being checked
+    const targets = new Map<number, string | null>();
     const send = (message: object) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
@@ -93,8 +87,11 @@ export async function documentRoutes(
     socket.on('close', stopFollowing);
 
     const listen = async (message: Record<string, unknown>, targetId: number) => {
+      targets.set(targetId, null);
       try {
         const auth = await authOf(message['idToken']);
+        // Let go while its token was being checked: nothing more is sent for it.
+        if (!targets.has(targetId)) return;
         const { collection, id } = message;
         if (collection !== usersCollection || typeof id !== 'string') throw permissionDenied();
         checkUserRead(auth, id);
@@ -102,6 +99,7 @@ export async function documentRoutes(
         sendVersion(targetId, id);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
+        if (!targets.delete(targetId)) return;
         send({ type: 'error', targetId, code: error.code, message: error.message });
       }
     };

@@ -29,7 +29,11 @@ export function toFirestoreError(error: unknown): unknown {
 export class FirebaseDocumentStore implements DocumentStore {
   private loaded: Promise<LoadedStore> | undefined;
 
-  constructor(private readonly app: FirebaseApp) {}
+  /** `emulator` ("host:port") points the store at a local emulator, for the contract tests. */
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly emulator?: string,
+  ) {}
 
   async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
     const { sdk, db } = await this.store();
@@ -76,10 +80,14 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   private store(): Promise<LoadedStore> {
-    this.loaded ??= import('firebase/firestore').then((sdk) => ({
-      sdk,
-      db: sdk.getFirestore(this.app),
-    }));
+    this.loaded ??= import('firebase/firestore').then((sdk) => {
+      const db = sdk.getFirestore(this.app);
+      if (this.emulator !== undefined) {
+        const [host = '127.0.0.1', port = '8080'] = this.emulator.split(':');
+        sdk.connectFirestoreEmulator(db, host, Number(port));
+      }
+      return { sdk, db };
+    });
     return this.loaded;
   }
 }
