@@ -15,10 +15,13 @@ describe('RouteGenerator', () => {
     },
   );
 
-  it.each(['/home', '/welcome'])('builds a screen, not the not-found page, for %s', (name) => {
-    const page = RouteGenerator.generateRoute({ name });
-    expect(isValidElement(page) && page.type).not.toBe(PageNotFound);
-  });
+  it.each(['/home', '/privacy-policy', '/welcome'])(
+    'builds a screen, not the not-found page, for %s',
+    (name) => {
+      const page = RouteGenerator.generateRoute({ name });
+      expect(isValidElement(page) && page.type).not.toBe(PageNotFound);
+    },
+  );
 
   it('builds the welcome screen itself, which comes with the app', () => {
     const page = RouteGenerator.generateRoute({ name: '/welcome' });

@@ -12,9 +12,16 @@ const HomeScreen = lazy(() =>
   import('../../home/view/home-screen').then((module) => ({ default: module.HomeScreen })),
 );
 
+const PrivacyPolicyScreen = lazy(() =>
+  import('../../privacy_policy/view/privacy-policy-screen').then((module) => ({
+    default: module.PrivacyPolicyScreen,
+  })),
+);
+
 // The screens that exist so far; a name of the table without one shows the not-found page.
 const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/home': () => <HomeScreen />,
+  '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/welcome': () => <WelcomeScreen />,
 };
 
