@@ -93,7 +93,15 @@ export function licenceList(): Plugin {
     load(id) {
       if (id !== resolvedModuleId) return null;
       if (server !== undefined) {
-        const served = licencesOf(server.moduleGraph.idToModuleMap.keys(), readInstalledManifest);
+        // Pre-bundled packages are served from the tool's own folder; their sources say whose.
+        const optimized = server.environments.client.depsOptimizer?.metadata.optimized ?? {};
+        const served = licencesOf(
+          [
+            ...server.moduleGraph.idToModuleMap.keys(),
+            ...Object.values(optimized).flatMap((dependency) => dependency.src ?? []),
+          ],
+          readInstalledManifest,
+        );
         return `export default ${JSON.stringify(served)};`;
       }
       return `export default JSON.parse(${JSON.stringify(placeholder)});`;
