@@ -1,10 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
 import Markdown, { type ExtraProps } from 'react-markdown';
-import document from './privacy-policy-document.md?raw';
 
-/** Opens a link's address with the platform's link handler; a link without one does nothing. */
+/**
+ * Opens a link's address with the platform's link handler. A link without an address (or with a
+ * script for one, which the renderer empties) gets no href at all from React, so it does nothing.
+ */
 function PolicyLink({ href, children }: ComponentProps<'a'> & ExtraProps): ReactNode {
-  if (href === undefined || href === '') return <span>{children}</span>;
   return (
     <a href={href} target="_blank" rel="noopener noreferrer">
       {children}
@@ -12,11 +13,11 @@ function PolicyLink({ href, children }: ComponentProps<'a'> & ExtraProps): React
   );
 }
 
-/** The station's privacy policy, laid out from its CommonMark text. */
-export function PrivacyPolicyBody(): ReactNode {
+/** A CommonMark document laid out in the policy's styles, its text selectable. */
+export function PrivacyPolicyBody({ markdown }: { markdown: string }): ReactNode {
   return (
     <article className="privacy-policy-body">
-      <Markdown components={{ a: PolicyLink }}>{document}</Markdown>
+      <Markdown components={{ a: PolicyLink }}>{markdown}</Markdown>
     </article>
   );
 }

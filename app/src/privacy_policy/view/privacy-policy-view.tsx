@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PrivacyPolicyAppBar } from '../components/privacy-policy-app-bar';
 import { PrivacyPolicyBody } from '../components/privacy-policy-body';
+import privacyPolicy from '../components/privacy-policy-document.md?raw';
 import '../components/privacy-policy.css';
 import './privacy-policy-view.css';
 
@@ -9,7 +10,7 @@ export function PrivacyPolicyView(): ReactNode {
     <div className="privacy-policy-view">
       <PrivacyPolicyAppBar />
       <main className="privacy-policy-view__body">
-        <PrivacyPolicyBody />
+        <PrivacyPolicyBody markdown={privacyPolicy} />
       </main>
     </div>
   );
