@@ -126,3 +126,37 @@ test('the privacy policy opens from the drawer, and its text can be selected', a
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test.describe('when the service refuses the deletion', () => {
+  // The refused request must reach the page's own route handler, not a service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test("the drawer closes and the service's message shows with its code", async ({
+    page,
+    request,
+  }) => {
+    const email = await signIn(page, await createAccount(request, 'refused'));
+    await page.route('**/auth/delete', (route) =>
+      route.fulfill({
+        status: 400,
+        json: {
+          error: { code: 'requires-recent-login', message: 'Log in again before deleting.' },
+        },
+      }),
+    );
+    const drawer = await openProfile(page);
+    await drawer.getByRole('button', { name: 'Delete account' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete Account' })
+      .getByRole('button', { name: 'Delete account' })
+      .click();
+
+    await expect(
+      page.getByText('Log in again before deleting. [requires-recent-login]'),
+    ).toBeVisible();
+    await expect(drawer).toBeHidden();
+    await expect(page).toHaveURL(/\/home$/);
+    const signInAgain = await request.post('/auth/sign-in', { data: { email, password } });
+    expect(signInAgain.ok()).toBe(true);
+  });
+});
