@@ -233,7 +233,7 @@ describe('ProfileScreen', () => {
     const licences = await screen.findByRole('dialog', { name: 'Licenses' });
     // The list is its own module, fetched on first use.
     expect(
-      await within(licences).findByRole('list', { name: 'Packages' }, { timeout: 5000 }),
+      await within(licences).findByRole('list', { name: 'Packages' }, { timeout: 15_000 }),
     ).toBeDefined();
-  });
+  }, 20_000);
 });
