@@ -24,37 +24,43 @@ export function ProfileAboutBox({ version, open, onOpenChange }: ProfileAboutBox
   const [licencesOpen, setLicencesOpen] = useState(false);
   useBackHandler(open, () => onOpenChange(false));
   return (
-    <>
-      <Dialog.Root open={open} onOpenChange={(next) => onOpenChange(next)}>
-        <Dialog.Portal>
-          <Dialog.Backdrop className="profile-dialog__backdrop" forceRender />
-          <Dialog.Popup className="profile-dialog profile-about-box">
-            <Dialog.Title className="profile-dialog__title">{applicationName}</Dialog.Title>
-            <p className="profile-about-box__version">Version {version}</p>
-            <div className="profile-about-box__body">
-              {paragraphs.map((paragraph) => (
-                <p key={paragraph}>{paragraph}</p>
-              ))}
-            </div>
-            <div className="profile-dialog__actions">
-              <button
-                type="button"
-                className="profile-dialog__action"
-                onClick={() => setLicencesOpen(true)}
-              >
-                View licenses
-              </button>
-              <Dialog.Close className="profile-dialog__action">Close</Dialog.Close>
-            </div>
-          </Dialog.Popup>
-        </Dialog.Portal>
-      </Dialog.Root>
-      <ProfileLicences
-        applicationName={applicationName}
-        version={version}
-        open={licencesOpen}
-        onOpenChange={setLicencesOpen}
-      />
-    </>
+    <Dialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        // The licences close with the box, so that the box opens again on itself.
+        if (!next) setLicencesOpen(false);
+        onOpenChange(next);
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Backdrop className="profile-dialog__backdrop" forceRender />
+        <Dialog.Popup className="profile-dialog profile-about-box">
+          <Dialog.Title className="profile-dialog__title">{applicationName}</Dialog.Title>
+          <p className="profile-about-box__version">Version {version}</p>
+          <div className="profile-about-box__body">
+            {paragraphs.map((paragraph) => (
+              <p key={paragraph}>{paragraph}</p>
+            ))}
+          </div>
+          <div className="profile-dialog__actions">
+            <button
+              type="button"
+              className="profile-dialog__action"
+              onClick={() => setLicencesOpen(true)}
+            >
+              View licenses
+            </button>
+            <Dialog.Close className="profile-dialog__action">Close</Dialog.Close>
+          </div>
+          {/* Inside the box, so the box stays open beneath and comes back when it closes. */}
+          <ProfileLicences
+            applicationName={applicationName}
+            version={version}
+            open={licencesOpen}
+            onOpenChange={setLicencesOpen}
+          />
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }

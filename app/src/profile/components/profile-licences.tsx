@@ -1,5 +1,5 @@
 import type shippedLicences from 'virtual:dovrin-licences';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { ArrowLeft } from 'lucide-react';
 import { useBackHandler } from '../../navigator/use-back-handler';
@@ -8,6 +8,30 @@ import './profile-licences.css';
 
 type Licences = typeof shippedLicences;
 
+let loading: Promise<Licences> | undefined;
+
+/** The list is a module of its own, fetched the first time anyone asks for it. */
+function loadLicences(): Promise<Licences> {
+  loading ??= import('virtual:dovrin-licences').then((module) => module.default);
+  return loading;
+}
+
+function LicenceList(): ReactNode {
+  const licences = use(loadLicences());
+  return (
+    <ul className="profile-licences__list" aria-label="Packages">
+      {licences.map(({ name, version, license }) => (
+        <li key={`${name}@${version}`} className="profile-licences__item">
+          <span className="profile-licences__name">
+            {name} {version}
+          </span>
+          <span className="profile-licences__licence">{license}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 interface ProfileLicencesProps {
   applicationName: string;
   version: string;
@@ -15,26 +39,14 @@ interface ProfileLicencesProps {
   onOpenChange: (open: boolean) => void;
 }
 
-/** Every package the app ships and its licence; the list loads only when someone asks for it. */
+/** Every package the app ships and its licence. */
 export function ProfileLicences({
   applicationName,
   version,
   open,
   onOpenChange,
 }: ProfileLicencesProps): ReactNode {
-  const [licences, setLicences] = useState<Licences | null>(null);
   useBackHandler(open, () => onOpenChange(false));
-  useEffect(() => {
-    if (!open || licences !== null) return;
-    let current = true;
-    void import('virtual:dovrin-licences').then((module) => {
-      if (current) setLicences(module.default);
-    });
-    return () => {
-      current = false;
-    };
-  }, [open, licences]);
-
   return (
     <Dialog.Root open={open} onOpenChange={(next) => onOpenChange(next)}>
       <Dialog.Portal>
@@ -48,20 +60,9 @@ export function ProfileLicences({
           <div className="profile-licences__body">
             <p className="profile-licences__app">{applicationName}</p>
             <p className="profile-licences__version">Version {version}</p>
-            {licences === null ? (
-              <AdaptiveSpinner size={28} strokeWidth={3} />
-            ) : (
-              <ul className="profile-licences__list" aria-label="Packages">
-                {licences.map(({ name, version: packageVersion, license }) => (
-                  <li key={`${name}@${packageVersion}`} className="profile-licences__item">
-                    <span className="profile-licences__name">
-                      {name} {packageVersion}
-                    </span>
-                    <span className="profile-licences__licence">{license}</span>
-                  </li>
-                ))}
-              </ul>
-            )}
+            <Suspense fallback={<AdaptiveSpinner size={28} strokeWidth={3} />}>
+              <LicenceList />
+            </Suspense>
           </div>
         </Dialog.Popup>
       </Dialog.Portal>

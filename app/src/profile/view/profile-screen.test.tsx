@@ -109,6 +109,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // A drawer or dialog that closed steps back over its history entry, and that step lands a
+  // moment later: it must land in the test that took it, not in the next one.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await blocs?.authBloc.close();
   await blocs?.versionBloc.close();
   blocs = undefined;
@@ -235,5 +238,11 @@ describe('ProfileScreen', () => {
     expect(
       await within(licences).findByRole('list', { name: 'Packages' }, { timeout: 15_000 }),
     ).toBeDefined();
+    // The box waits beneath its licences, out of reach while they cover it, and is there again
+    // when they close.
+    expect(about.isConnected).toBe(true);
+    fireEvent.click(within(licences).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Licenses' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: '101.3 Dovrin FM Portavel' })).toBe(about);
   }, 20_000);
 });
