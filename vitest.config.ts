@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { licenceList } from './app/scripts/licence-list';
 
 // The test runner's reporter calls Map.groupBy, which Node 20 lacks; without it a failing test
 // crashes the report instead of showing what failed.
@@ -18,7 +19,7 @@ if (typeof Map.groupBy !== 'function') {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenceList()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     projects: [
@@ -31,6 +32,7 @@ export default defineConfig({
             'packages/*/src/**/*.test.ts',
             'packages/*/test/**/*.test.ts',
             'local_cloud/**/*.test.ts',
+            'app/scripts/**/*.test.ts',
             '*.test.ts',
           ],
         },

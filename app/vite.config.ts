@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cloudPaths } from '../local_cloud/src/cloud-paths';
+import { licenceList } from './scripts/licence-list';
 import appPackage from './package.json' with { type: 'json' };
 
 const releaseNotesFile = new URL('./release-notes.md', import.meta.url);
@@ -55,6 +56,7 @@ export default defineConfig({
   plugins: [
     react(),
     publishedRelease(),
+    licenceList(),
     VitePWA({
       registerType: 'prompt',
       // The update prompt registers the worker itself, through the React hook.

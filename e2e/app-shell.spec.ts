@@ -56,14 +56,16 @@ test('an unknown route shows the not-found page', async ({ page }) => {
   await expect(page.getByText('404 Page Not Found')).toBeVisible();
 });
 
-test('a screen that is not built yet shows the not-found page, and back returns', async ({
+test('the privacy policy opens from the registration form, and back returns to the form', async ({
   page,
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'REGISTER' }).click();
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(page.getByText('404 Page Not Found')).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy-policy$/);
+  await expect(page.getByRole('heading', { name: "Children's Privacy" })).toBeVisible();
   await page.goBack();
+  await expect(page).toHaveURL(/\/register$/);
   await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
 });
 

@@ -15,7 +15,7 @@ describe('RouteGenerator', () => {
     },
   );
 
-  it.each(['/forgot-password', '/home', '/login', '/register', '/welcome'])(
+  it.each(['/forgot-password', '/home', '/login', '/privacy-policy', '/register', '/welcome'])(
     'builds a screen, not the not-found page, for %s',
     (name) => {
       const page = RouteGenerator.generateRoute({ name });

@@ -24,12 +24,18 @@ const ForgotPasswordScreen = lazy(() =>
     default: module.ForgotPasswordScreen,
   })),
 );
+const PrivacyPolicyScreen = lazy(() =>
+  import('../../privacy_policy/view/privacy-policy-screen').then((module) => ({
+    default: module.PrivacyPolicyScreen,
+  })),
+);
 
 // The screens that exist so far; a name of the table without one shows the not-found page.
 const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
   '/login': () => <LoginScreen />,
+  '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
   '/welcome': () => <WelcomeScreen />,
 };

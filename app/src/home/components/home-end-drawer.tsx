@@ -1,6 +1,7 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { X } from 'lucide-react';
 import { useBackHandler } from '../../navigator/use-back-handler';
+import { ProfileScreen } from '../../profile/view/profile-screen';
 import './home-end-drawer.css';
 
 interface HomeEndDrawerProps {
@@ -9,8 +10,8 @@ interface HomeEndDrawerProps {
 }
 
 /**
- * The drawer that slides in from the right. It shows nothing of its own but the close control:
- * what it holds is the profile drawer's.
+ * The drawer that slides in from the right, holding the profile. The profile is built each time
+ * the drawer opens, so it shows the session as it is then.
  */
 export function HomeEndDrawer({ open, onOpenChange }: HomeEndDrawerProps) {
   useBackHandler(open, () => onOpenChange(false));
@@ -24,6 +25,7 @@ export function HomeEndDrawer({ open, onOpenChange }: HomeEndDrawerProps) {
               <X aria-hidden="true" />
             </Dialog.Close>
           </div>
+          <ProfileScreen onClose={() => onOpenChange(false)} />
         </Dialog.Popup>
       </Dialog.Portal>
     </Dialog.Root>

@@ -1,7 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoRepository } from '@dovrin/app_info_repository';
+import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
+import { AuthBloc } from '../../global/controllers/auth-bloc';
+import { VersionBloc } from '../../global/controllers/version-bloc';
+import {
+  AuthBlocContext,
+  AuthenticationRepositoryContext,
+  VersionBlocContext,
+} from '../../global/root-contexts';
 import { Navigator } from '../../navigator/navigator';
+import { MessageBarProvider } from '../../shared/message-bar';
 import type { RouteSettings } from '../../navigator/route-settings';
 import { HomeScreen } from './home-screen';
 
@@ -28,10 +39,21 @@ const matchMedia = (query: string) => ({
 const generateRoute = (settings: RouteSettings) =>
   settings.name === '/home' ? <HomeScreen /> : <main>Page {settings.name}</main>;
 
+// What the root offers the drawer's profile: a guest's session and the installed version.
 function renderHome() {
+  const authenticationRepository = new AuthenticationRepository(new FakeAuthClient(guestRecord));
+  const appInfo = new AppInfoRepository({ getVersion: () => Promise.resolve('1.0.0') });
   return render(
     <StrictMode>
-      <Navigator initialStack={[{ name: '/home' }]} generateRoute={generateRoute} />
+      <AuthenticationRepositoryContext.Provider value={authenticationRepository}>
+        <AuthBlocContext.Provider value={() => new AuthBloc(authenticationRepository)}>
+          <VersionBlocContext.Provider value={() => new VersionBloc(appInfo)}>
+            <MessageBarProvider>
+              <Navigator initialStack={[{ name: '/home' }]} generateRoute={generateRoute} />
+            </MessageBarProvider>
+          </VersionBlocContext.Provider>
+        </AuthBlocContext.Provider>
+      </AuthenticationRepositoryContext.Provider>
     </StrictMode>,
   );
 }
@@ -72,7 +94,7 @@ describe('HomeScreen', () => {
     );
   });
 
-  it('opens an end drawer that shows nothing of its own but its close control', async () => {
+  it('opens an end drawer that holds its close control and the profile', async () => {
     view = renderHome();
     await openDrawer();
     const opened = drawer();
@@ -80,9 +102,8 @@ describe('HomeScreen', () => {
     expect(
       within(opened)
         .getAllByRole('button')
-        .map((button) => button.getAttribute('aria-label')),
-    ).toEqual(['Close menu']);
-    expect(opened.textContent).toBe('');
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    ).toEqual(['Close menu', 'Login/Register']);
   });
 
   it('closes the end drawer with its close button', async () => {

@@ -1,0 +1,85 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../navigator/navigator';
+import type { RouteSettings } from '../../navigator/route-settings';
+import { PrivacyPolicyScreen } from './privacy-policy-screen';
+
+const matchMedia = (query: string) => ({
+  matches: query.includes('reduce'),
+  media: query,
+  addListener: () => undefined,
+  removeListener: () => undefined,
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+});
+
+const generateRoute = (settings: RouteSettings) =>
+  settings.name === '/privacy-policy' ? <PrivacyPolicyScreen /> : <main>Page {settings.name}</main>;
+
+function renderPolicy() {
+  render(
+    <Navigator
+      initialStack={[{ name: '/home' }, { name: '/privacy-policy' }]}
+      generateRoute={generateRoute}
+    />,
+  );
+}
+
+beforeEach(() => {
+  vi.stubGlobal('matchMedia', matchMedia);
+  history.pushState(null, '', '/loaded');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('PrivacyPolicyScreen', () => {
+  it('lays the policy out with its sections in order', () => {
+    renderPolicy();
+    const sections = screen
+      .getAllByRole('heading', { level: 1 })
+      .map((heading) => heading.textContent);
+    expect(sections).toEqual([
+      // The app bar's title, then the document's own top-level sections.
+      'Privacy Policy',
+      'Privacy Policy',
+      'Interpretation and Definitions',
+      'Collecting and Using Your Personal Data',
+      "Children's Privacy",
+      'Links to Other Websites',
+      'Changes to this Privacy Policy',
+      'Contact Us',
+    ]);
+    expect(
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+    ).toEqual([
+      'Interpretation',
+      'Definitions',
+      'Types of Data Collected',
+      'Use of Your Personal Data',
+      'Retention of Your Personal Data',
+      'Transfer of Your Personal Data',
+      'Disclosure of Your Personal Data',
+      'Security of Your Personal Data',
+    ]);
+    expect(screen.getByText(/^Last updated: /)).toBeDefined();
+  });
+
+  it.each([
+    ['the contact address', 'privacy@dovrinfm.example', 'mailto:privacy@dovrinfm.example'],
+    ['the website', 'https://dovrinfm.example/contact', 'https://dovrinfm.example/contact'],
+  ])('opens %s with the platform, away from the app', (_name, text, href) => {
+    renderPolicy();
+    const link = screen.getByRole('link', { name: text });
+    expect(link.getAttribute('href')).toBe(href);
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toContain('noopener');
+  });
+
+  it('goes back to the page below with its back button', async () => {
+    renderPolicy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByText('Page /home')).toBeDefined());
+  });
+});

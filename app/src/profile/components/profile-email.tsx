@@ -1,0 +1,5 @@
+import type { ReactNode } from 'react';
+
+export function ProfileEmail({ email }: { email: string }): ReactNode {
+  return <p className="profile-email">{email}</p>;
+}

@@ -1,0 +1,2 @@
+export abstract class DeleteAccountEvent {}
+export class DeleteAccountStarted extends DeleteAccountEvent {}

@@ -1,0 +1,2 @@
+export abstract class LogoutEvent {}
+export class LogoutStarted extends LogoutEvent {}
