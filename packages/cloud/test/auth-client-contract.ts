@@ -22,10 +22,10 @@
  *
  * Each case makes its own accounts under fresh random addresses, so the cases need no order.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestContext } from 'vitest';
 import type { AuthClient, AuthUserRecord } from '@dovrin/cloud';
-import { ServiceError } from '@dovrin/cloud';
+import { contractTarget, newEmail, serviceErrorOf, StreamLog } from './contract-helpers';
 
 export interface ContractMail {
   readonly to: string;
@@ -53,25 +53,11 @@ export interface AuthClientContractTarget {
 }
 
 const password = 'listen-101.3';
-const waitMillis = 5_000;
-
-function newEmail(): string {
-  return `listener-${Math.random().toString(36).slice(2, 12)}@example.com`;
-}
 
 /** Everything a client's user stream delivered, with a way to wait for a particular value. */
-class UserLog {
-  readonly values: (AuthUserRecord | null)[] = [];
-  private readonly waiters = new Set<() => void>();
-  readonly stop: () => void;
-
+class UserLog extends StreamLog<AuthUserRecord | null> {
   constructor(client: AuthClient) {
-    this.stop = client.userChanges().subscribe({
-      next: (user) => {
-        this.values.push(user);
-        for (const wake of [...this.waiters]) wake();
-      },
-    });
+    super(client.userChanges());
   }
 
   get last(): AuthUserRecord | null | undefined {
@@ -80,37 +66,11 @@ class UserLog {
 
   /** The first value delivered from index `from` on that passes `test`. */
   until(test: (user: AuthUserRecord | null) => boolean, from = 0): Promise<AuthUserRecord | null> {
-    return new Promise((resolve, reject) => {
-      const check = (): boolean => {
-        const found = this.values.slice(from).find(test);
-        if (found === undefined) return false;
-        this.waiters.delete(wake);
-        clearTimeout(timer);
-        resolve(found);
-        return true;
-      };
-      const wake = (): void => {
-        check();
-      };
-      const timer = setTimeout(() => {
-        this.waiters.delete(wake);
-        reject(
-          new Error(`No such user value; the stream delivered ${JSON.stringify(this.values)}`),
-        );
-      }, waitMillis);
-      if (!check()) this.waiters.add(wake);
-    });
+    return this.waitFor(() => {
+      const index = this.values.findIndex((user, at) => at >= from && test(user));
+      return index < 0 ? undefined : { found: this.values[index] ?? null };
+    }, 'such user value');
   }
-}
-
-async function serviceErrorOf(operation: Promise<unknown>): Promise<ServiceError> {
-  try {
-    await operation;
-  } catch (error) {
-    if (error instanceof ServiceError) return error;
-    throw error;
-  }
-  throw new Error('The operation succeeded; a service error was expected.');
 }
 
 export function describeAuthClientContract(
@@ -118,21 +78,7 @@ export function describeAuthClientContract(
   setup: () => Promise<AuthClientContractTarget | null>,
 ): void {
   describe(`AuthClient contract: ${bindingName}`, () => {
-    let target: AuthClientContractTarget | null = null;
-    const logs: UserLog[] = [];
-
-    beforeAll(async () => {
-      target = await setup();
-    });
-
-    afterAll(async () => {
-      for (const log of logs) log.stop();
-      await target?.teardown();
-    });
-
-    function available(context: TestContext): AuthClientContractTarget {
-      return target ?? context.skip(`the ${bindingName} service is not reachable here`);
-    }
+    const { available, kept } = contractTarget(bindingName, setup);
 
     function mailbox(context: TestContext): ContractMailbox {
       return (
@@ -141,9 +87,7 @@ export function describeAuthClientContract(
     }
 
     function watch(client: AuthClient): UserLog {
-      const log = new UserLog(client);
-      logs.push(log);
-      return log;
+      return kept(new UserLog(client));
     }
 
     async function latestMail(box: ContractMailbox, email: string, subject: RegExp) {

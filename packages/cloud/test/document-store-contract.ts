@@ -12,10 +12,9 @@
  *   deleteAccount(u)  deletes the account of `u` as its owner would
  *   teardown()        stops what setup started
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestContext } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DocumentSnapshot, DocumentStore } from '@dovrin/cloud';
-import { ServiceError } from '@dovrin/cloud';
+import { contractTarget, newEmail, serviceErrorOf, StreamLog } from './contract-helpers';
 
 export interface ContractUser {
   readonly uid: string;
@@ -30,51 +29,22 @@ export interface DocumentStoreContractTarget {
   readonly teardown: () => Promise<void>;
 }
 
-const waitMillis = 5_000;
-
-function newEmail(): string {
-  return `listener-${Math.random().toString(36).slice(2, 12)}@example.com`;
-}
-
 function creation(email: string | null) {
   return { email: email ?? '', votedSongsIds: [], votesLeft: 5 };
 }
 
-/** Everything a watch delivered, with a way to wait for a particular value or error. */
-export class WatchLog {
-  readonly versions: DocumentSnapshot[] = [];
-  readonly errors: unknown[] = [];
-  private readonly waiters = new Set<() => void>();
-  readonly stop: () => void;
-
+/** Everything a watch delivered, with a way to wait for a particular version. */
+export class WatchLog extends StreamLog<DocumentSnapshot> {
   constructor(store: DocumentStore, collection: string, id: string) {
-    this.stop = store.watchDocument(collection, id).subscribe({
-      next: (snapshot) => {
-        this.versions.push(snapshot);
-        this.wake();
-      },
-      error: (error: unknown) => {
-        this.errors.push(error);
-        this.wake();
-      },
-    });
+    super(store.watchDocument(collection, id));
+  }
+
+  get versions(): readonly DocumentSnapshot[] {
+    return this.values;
   }
 
   until(test: () => boolean, what: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const wake = () => {
-        if (!test()) return;
-        this.waiters.delete(wake);
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        this.waiters.delete(wake);
-        reject(new Error(`No ${what}; the watch heard ${JSON.stringify(this.versions)}`));
-      }, waitMillis);
-      this.waiters.add(wake);
-      wake();
-    });
+    return this.waitFor(() => (test() ? { found: undefined } : undefined), what);
   }
 
   /** Waits for the `count`-th version. */
@@ -83,20 +53,6 @@ export class WatchLog {
       () => this.versions[count - 1] as DocumentSnapshot,
     );
   }
-
-  private wake(): void {
-    for (const wake of [...this.waiters]) wake();
-  }
-}
-
-async function serviceErrorOf(operation: Promise<unknown>): Promise<ServiceError> {
-  try {
-    await operation;
-  } catch (error) {
-    if (error instanceof ServiceError) return error;
-    throw error;
-  }
-  throw new Error('The operation succeeded; a service error was expected.');
 }
 
 export function describeDocumentStoreContract(
@@ -104,26 +60,10 @@ export function describeDocumentStoreContract(
   setup: () => Promise<DocumentStoreContractTarget | null>,
 ): void {
   describe(`DocumentStore contract: ${bindingName}`, () => {
-    let target: DocumentStoreContractTarget | null = null;
-    const logs: WatchLog[] = [];
-
-    beforeAll(async () => {
-      target = await setup();
-    });
-
-    afterAll(async () => {
-      for (const log of logs) log.stop();
-      await target?.teardown();
-    });
-
-    function available(context: TestContext): DocumentStoreContractTarget {
-      return target ?? context.skip(`the ${bindingName} service is not reachable here`);
-    }
+    const { available, kept } = contractTarget(bindingName, setup);
 
     function watch(user: ContractUser, id = user.uid): WatchLog {
-      const log = new WatchLog(user.store, 'users', id);
-      logs.push(log);
-      return log;
+      return kept(new WatchLog(user.store, 'users', id));
     }
 
     it('a user creates their own record once; the watch sees it missing, then the version, types kept', async (context) => {

@@ -5,27 +5,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningLocalCloud } from '@dovrin/local_cloud';
 import { startLocalCloud } from '@dovrin/local_cloud';
 import type { AuthUserRecord } from '@dovrin/cloud';
-import { ServiceError } from '@dovrin/cloud';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { LocalAuthClient } from '../src/local/local-auth-client';
 import { sessionStorageKey } from '../src/local/session-store';
 import { LocalCloudMailbox } from './local-cloud-mailbox';
 import { MemoryStorage } from './memory-storage';
+import { newEmail, serviceErrorOf } from './contract-helpers';
 
 const offline = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
-
-async function serviceErrorOf(operation: Promise<unknown>): Promise<ServiceError> {
-  const error: unknown = await operation.then(
-    () => null,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(ServiceError);
-  return error as ServiceError;
-}
-
-function newEmail(): string {
-  return `tab-${Math.random().toString(36).slice(2, 10)}@example.com`;
-}
 
 function recorded(client: LocalAuthClient): (AuthUserRecord | null)[] {
   const values: (AuthUserRecord | null)[] = [];
@@ -90,7 +77,7 @@ describe('LocalAuthClient', () => {
 
   it('signs out when the service says the session is over', async () => {
     const mailbox = new LocalCloudMailbox(cloud.url);
-    const email = newEmail();
+    const email = newEmail('tab');
     const signedIn = client();
     await signedIn.createUserWithEmailAndPassword(email, 'first-secret');
     const values = recorded(signedIn);
@@ -108,10 +95,10 @@ describe('LocalAuthClient', () => {
 
   it('hands on the local cloud’s readable text for a second address', async () => {
     const signedIn = client();
-    await signedIn.createUserWithEmailAndPassword(newEmail(), 'first-secret');
+    await signedIn.createUserWithEmailAndPassword(newEmail('tab'), 'first-secret');
 
     const error = await serviceErrorOf(
-      signedIn.linkWithCredential(signedIn.emailCredential(newEmail(), 'first-secret')),
+      signedIn.linkWithCredential(signedIn.emailCredential(newEmail('tab'), 'first-secret')),
     );
 
     expect([error.code, error.serviceMessage]).toEqual([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceError } from '@dovrin/cloud';
 import { LocalRemoteConfig } from '../src/local/local-remote-config';
 import { MemoryStorage } from './memory-storage';
+import { serviceErrorOf } from './contract-helpers';
 
 const hour = 60 * 60 * 1000;
 
@@ -41,15 +41,6 @@ async function initialised(options: {
   });
   await config.setDefaults({ radio_enabled: false });
   return config;
-}
-
-async function serviceErrorOf(operation: Promise<unknown>): Promise<ServiceError> {
-  const error: unknown = await operation.then(
-    () => null,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(ServiceError);
-  return error as ServiceError;
 }
 
 describe('LocalRemoteConfig', () => {
