@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { appUpdates } from '../../global/app-updates';
 import { shouldShowUpgradePrompt } from './upgrade-prompt-decision';
 import { UpgradePromptMemory } from './upgrade-prompt-memory';
+import '../../shared/modal-dialog.css';
 import './upgrade-prompt.css';
 
 interface UpgradePromptProps {
@@ -79,8 +80,8 @@ export function UpgradePrompt({
       {release !== null && (
         <AlertDialog.Root open={open}>
           <AlertDialog.Portal>
-            <AlertDialog.Backdrop className="upgrade-prompt__backdrop" />
-            <AlertDialog.Popup className="upgrade-prompt">
+            <AlertDialog.Backdrop className="modal-dialog__backdrop" />
+            <AlertDialog.Popup className="modal-dialog upgrade-prompt">
               <AlertDialog.Title className="upgrade-prompt__title">
                 A new version is ready
               </AlertDialog.Title>
@@ -90,14 +91,26 @@ export function UpgradePrompt({
               <p className="upgrade-prompt__text">Updating reloads the app.</p>
               <p className="upgrade-prompt__notes-title">What is new:</p>
               <p className="upgrade-prompt__notes">{release.notes}</p>
-              <div className="upgrade-prompt__actions">
-                <button type="button" className="upgrade-prompt__action" onClick={ignore}>
+              <div className="modal-dialog__actions upgrade-prompt__actions">
+                <button
+                  type="button"
+                  className="modal-dialog__action upgrade-prompt__action"
+                  onClick={ignore}
+                >
                   Skip this version
                 </button>
-                <button type="button" className="upgrade-prompt__action" onClick={later}>
+                <button
+                  type="button"
+                  className="modal-dialog__action upgrade-prompt__action"
+                  onClick={later}
+                >
                   Later
                 </button>
-                <button type="button" className="upgrade-prompt__action" onClick={update}>
+                <button
+                  type="button"
+                  className="modal-dialog__action upgrade-prompt__action"
+                  onClick={update}
+                >
                   Update now
                 </button>
               </div>

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { useBackHandler } from '../../navigator/use-back-handler';
 import { ProfileLicences } from './profile-licences';
+import '../../shared/modal-dialog.css';
 import './profile-dialog.css';
 
 const applicationName = '101.3 Dovrin FM Portavel';
@@ -33,8 +34,8 @@ export function ProfileAboutBox({ version, open, onOpenChange }: ProfileAboutBox
       }}
     >
       <Dialog.Portal>
-        <Dialog.Backdrop className="profile-dialog__backdrop" forceRender />
-        <Dialog.Popup className="profile-dialog profile-about-box">
+        <Dialog.Backdrop className="modal-dialog__backdrop profile-dialog__backdrop" forceRender />
+        <Dialog.Popup className="modal-dialog profile-dialog profile-about-box">
           <Dialog.Title className="profile-dialog__title">{applicationName}</Dialog.Title>
           <p className="profile-about-box__version">Version {version}</p>
           <div className="profile-about-box__body">
@@ -42,15 +43,17 @@ export function ProfileAboutBox({ version, open, onOpenChange }: ProfileAboutBox
               <p key={paragraph}>{paragraph}</p>
             ))}
           </div>
-          <div className="profile-dialog__actions">
+          <div className="modal-dialog__actions profile-dialog__actions">
             <button
               type="button"
-              className="profile-dialog__action"
+              className="modal-dialog__action profile-dialog__action"
               onClick={() => setLicencesOpen(true)}
             >
               View licenses
             </button>
-            <Dialog.Close className="profile-dialog__action">Close</Dialog.Close>
+            <Dialog.Close className="modal-dialog__action profile-dialog__action">
+              Close
+            </Dialog.Close>
           </div>
           {/* Inside the box, so the box stays open beneath and comes back when it closes. */}
           <ProfileLicences

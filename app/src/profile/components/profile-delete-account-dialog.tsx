@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { useBackHandler } from '../../navigator/use-back-handler';
+import '../../shared/modal-dialog.css';
 import './profile-dialog.css';
 
 interface ProfileDeleteAccountDialogProps {
@@ -22,24 +23,24 @@ export function ProfileDeleteAccountDialog({
       }}
     >
       <Dialog.Portal>
-        <Dialog.Backdrop className="profile-dialog__backdrop" forceRender />
-        <Dialog.Popup className="profile-dialog">
+        <Dialog.Backdrop className="modal-dialog__backdrop profile-dialog__backdrop" forceRender />
+        <Dialog.Popup className="modal-dialog profile-dialog">
           <Dialog.Title className="profile-dialog__title">Delete Account</Dialog.Title>
           <Dialog.Description className="profile-dialog__body">
             Are you sure you want to delete your account? This action cannot be undone. If you
             casted any votes today, they will be deleted.
           </Dialog.Description>
-          <div className="profile-dialog__actions">
+          <div className="modal-dialog__actions profile-dialog__actions">
             <button
               type="button"
-              className="profile-dialog__action profile-dialog__action--cancel"
+              className="modal-dialog__action profile-dialog__action profile-dialog__action--cancel"
               onClick={() => onAnswer(false)}
             >
               Cancel
             </button>
             <button
               type="button"
-              className="profile-dialog__action profile-dialog__action--delete"
+              className="modal-dialog__action profile-dialog__action profile-dialog__action--delete"
               onClick={() => onAnswer(true)}
             >
               Delete account
