@@ -19,6 +19,10 @@ const testingImports = {
   group: ['@dovrin/cloud/testing', '@dovrin/bloc/testing'],
   message: 'Fakes and the controller harness are for tests only.',
 };
+const renderHarnessImports = {
+  regex: '(^|/)app/src/testing(/|$)|^(\\.{1,2}/)+testing(/|$)',
+  message: 'The render harness is for tests only.',
+};
 // Talking HTTP to the cloud is the cloud package's job; everyone else goes through a port.
 const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
   name,
@@ -80,11 +84,11 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [firebaseImports, cloudServerImports, testingImports] },
+        { patterns: [firebaseImports, cloudServerImports, testingImports, renderHarnessImports] },
       ],
       'no-restricted-globals': ['error', ...networkGlobals],
     },
@@ -131,7 +135,12 @@ export default tseslint.config(
   },
   {
     files: ['app/src/*/**/*.{ts,tsx}'],
-    ignores: ['app/src/app/**', ...features.map((feature) => `${feature}/**`)],
+    // The render harness renders the root's own wiring; only tests import it.
+    ignores: [
+      'app/src/app/**',
+      'app/src/testing/**',
+      ...features.map((feature) => `${feature}/**`),
+    ],
     rules: {
       'import-x/no-restricted-paths': layerRule(
         [...appRoot, ...features],

@@ -1,22 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AudioPlayer, AudioPlayerHandler } from '@dovrin/audio_player_handler';
-import type { CloudServices } from '@dovrin/cloud';
-import { createLocalServices } from '@dovrin/cloud/local';
 import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
-import { FakeDocumentStore } from '@dovrin/cloud/testing';
+import { fakeCloudServices } from '../testing/fake-cloud-services';
 import { App } from './app';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderApp() {
-  const auth = new FakeAuthClient(null);
-  const documents = new FakeDocumentStore();
-  const services: CloudServices = {
-    ...createLocalServices({ baseUrl: 'http://127.0.0.1:9', appVersion: '1.0.0' }),
-    auth,
-    documents,
-  };
+  const services = fakeCloudServices({ auth: new FakeAuthClient(null) });
+  const { auth, documents } = services;
   render(<App services={services} audioHandler={new AudioPlayerHandler(new AudioPlayer())} />);
   const watching = () =>
     [guestRecord.uid, emailRecord.uid].filter((uid) => documents.watchCount('users', uid) > 0);

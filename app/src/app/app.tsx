@@ -79,7 +79,7 @@ function createRootScope(services: CloudServices) {
   };
 }
 
-function RootProviders({
+export function RootProviders({
   services,
   audioHandler,
   children,

@@ -1,49 +1,19 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient } from '@dovrin/cloud/testing';
-import { AuthenticationRepositoryContext } from '../../global/root-contexts';
-import { Navigator } from '../../navigator/navigator';
-import type { RouteSettings } from '../../navigator/route-settings';
-import { MessageBarProvider } from '../../shared/message-bar';
+import { renderScreen } from '../../testing/render-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
 const sentMessage =
   'Password reset email sent! Please follow the instructions in the email to reset your password.';
 
-// Reduced motion keeps page transitions out of these tests.
-const matchMedia = (query: string) => ({
-  matches: query.includes('reduce'),
-  media: query,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-});
-
-const generateRoute = (settings: RouteSettings) =>
-  settings.name === '/forgot-password' ? (
-    <ForgotPasswordScreen />
-  ) : (
-    <main>Page {settings.name}</main>
-  );
-
 function renderForgotPassword(client = new FakeAuthClient()) {
-  render(
-    <StrictMode>
-      <AuthenticationRepositoryContext.Provider value={new AuthenticationRepository(client)}>
-        <MessageBarProvider>
-          <Navigator
-            initialStack={[{ name: '/login' }, { name: '/forgot-password' }]}
-            generateRoute={generateRoute}
-          />
-        </MessageBarProvider>
-      </AuthenticationRepositoryContext.Provider>
-    </StrictMode>,
-  );
-  return client;
+  return renderScreen({
+    routes: { '/forgot-password': <ForgotPasswordScreen /> },
+    stack: [{ name: '/login' }, { name: '/forgot-password' }],
+    auth: client,
+  }).auth;
 }
 
 const emailField = () => screen.getByRole('textbox', { name: 'Email' });
@@ -55,15 +25,6 @@ function fieldMessage(): string | null {
   const id = emailField().getAttribute('aria-describedby');
   return id === null ? null : (document.getElementById(id)?.textContent ?? null);
 }
-
-beforeEach(() => {
-  vi.stubGlobal('matchMedia', matchMedia);
-  history.pushState(null, '', '/loaded');
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('ForgotPasswordScreen', () => {
   it.each([

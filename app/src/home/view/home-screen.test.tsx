@@ -1,19 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoRepository } from '@dovrin/app_info_repository';
-import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
-import { AuthBloc } from '../../global/controllers/auth-bloc';
-import { VersionBloc } from '../../global/controllers/version-bloc';
-import {
-  AuthBlocContext,
-  AuthenticationRepositoryContext,
-  VersionBlocContext,
-} from '../../global/root-contexts';
-import { Navigator } from '../../navigator/navigator';
-import { MessageBarProvider } from '../../shared/message-bar';
-import type { RouteSettings } from '../../navigator/route-settings';
+import { renderScreen } from '../../testing/render-screen';
 import { HomeScreen } from './home-screen';
 
 // The pager measures itself with observers and media queries that jsdom lacks.
@@ -26,36 +14,13 @@ class InertObserver {
   }
 }
 
-// Reduced motion keeps transitions out of these tests.
-const matchMedia = (query: string) => ({
-  matches: query.includes('reduce'),
-  media: query,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-});
-
-const generateRoute = (settings: RouteSettings) =>
-  settings.name === '/home' ? <HomeScreen /> : <main>Page {settings.name}</main>;
-
-// What the root offers the drawer's profile: a guest's session and the installed version.
+// The drawer's profile sees a guest's session.
 function renderHome() {
-  const authenticationRepository = new AuthenticationRepository(new FakeAuthClient(guestRecord));
-  const appInfo = new AppInfoRepository({ getVersion: () => Promise.resolve('1.0.0') });
-  return render(
-    <StrictMode>
-      <AuthenticationRepositoryContext.Provider value={authenticationRepository}>
-        <AuthBlocContext.Provider value={() => new AuthBloc(authenticationRepository)}>
-          <VersionBlocContext.Provider value={() => new VersionBloc(appInfo)}>
-            <MessageBarProvider>
-              <Navigator initialStack={[{ name: '/home' }]} generateRoute={generateRoute} />
-            </MessageBarProvider>
-          </VersionBlocContext.Provider>
-        </AuthBlocContext.Provider>
-      </AuthenticationRepositoryContext.Provider>
-    </StrictMode>,
-  );
+  return renderScreen({
+    routes: { '/home': <HomeScreen /> },
+    stack: [{ name: '/home' }],
+    auth: new FakeAuthClient(guestRecord),
+  }).view;
 }
 
 const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
@@ -64,13 +29,11 @@ const openDrawer = async () => {
   await waitFor(() => expect(drawer()).not.toBeNull());
 };
 
-let view: ReturnType<typeof render> | undefined;
+let view: ReturnType<typeof renderHome> | undefined;
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', InertObserver);
   vi.stubGlobal('IntersectionObserver', InertObserver);
-  vi.stubGlobal('matchMedia', matchMedia);
-  history.pushState(null, '', '/loaded');
 });
 
 afterEach(() => {

@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient } from '@dovrin/cloud/testing';
-import { AuthenticationRepositoryContext } from '../../global/root-contexts';
-import { Navigator } from '../../navigator/navigator';
-import type { RouteSettings } from '../../navigator/route-settings';
-import { MessageBarProvider } from '../../shared/message-bar';
+import { renderScreen } from '../../testing/render-screen';
 import { LoginScreen } from './login-screen';
 
 const wrongPassword = new ServiceError(
@@ -18,33 +13,12 @@ const wrongPassword = new ServiceError(
 const wrongPasswordMessage =
   'The supplied auth credential is incorrect, malformed or has expired. [invalid-credential]';
 
-// Reduced motion keeps page transitions out of these tests.
-const matchMedia = (query: string) => ({
-  matches: query.includes('reduce'),
-  media: query,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-});
-
-const generateRoute = (settings: RouteSettings) =>
-  settings.name === '/login' ? <LoginScreen /> : <main>Page {settings.name}</main>;
-
 function renderLogin(client = new FakeAuthClient()) {
-  render(
-    <StrictMode>
-      <AuthenticationRepositoryContext.Provider value={new AuthenticationRepository(client)}>
-        <MessageBarProvider>
-          <Navigator
-            initialStack={[{ name: '/welcome' }, { name: '/login' }]}
-            generateRoute={generateRoute}
-          />
-        </MessageBarProvider>
-      </AuthenticationRepositoryContext.Provider>
-    </StrictMode>,
-  );
-  return client;
+  return renderScreen({
+    routes: { '/login': <LoginScreen /> },
+    stack: [{ name: '/welcome' }, { name: '/login' }],
+    auth: client,
+  }).auth;
 }
 
 const emailField = () => screen.getByRole('textbox', { name: 'Email' });
@@ -57,15 +31,6 @@ function fill(email: string, password: string) {
   fireEvent.change(emailField(), { target: { value: email } });
   fireEvent.change(passwordField(), { target: { value: password } });
 }
-
-beforeEach(() => {
-  vi.stubGlobal('matchMedia', matchMedia);
-  history.pushState(null, '', '/loaded');
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('LoginScreen', () => {
   it.each([

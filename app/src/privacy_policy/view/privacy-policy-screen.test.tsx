@@ -1,38 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../navigator/navigator';
-import type { RouteSettings } from '../../navigator/route-settings';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../../testing/render-screen';
 import { PrivacyPolicyScreen } from './privacy-policy-screen';
 
-const matchMedia = (query: string) => ({
-  matches: query.includes('reduce'),
-  media: query,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-});
-
-const generateRoute = (settings: RouteSettings) =>
-  settings.name === '/privacy-policy' ? <PrivacyPolicyScreen /> : <main>Page {settings.name}</main>;
-
 function renderPolicy() {
-  render(
-    <Navigator
-      initialStack={[{ name: '/home' }, { name: '/privacy-policy' }]}
-      generateRoute={generateRoute}
-    />,
-  );
+  renderScreen({
+    routes: { '/privacy-policy': <PrivacyPolicyScreen /> },
+    stack: [{ name: '/home' }, { name: '/privacy-policy' }],
+  });
 }
-
-beforeEach(() => {
-  vi.stubGlobal('matchMedia', matchMedia);
-  history.pushState(null, '', '/loaded');
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('PrivacyPolicyScreen', () => {
   it('lays the policy out with its sections in order', () => {

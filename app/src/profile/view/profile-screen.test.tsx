@@ -1,32 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoRepository } from '@dovrin/app_info_repository';
-import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceError, type AuthUserRecord } from '@dovrin/cloud';
 import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
-import { AuthBloc } from '../../global/controllers/auth-bloc';
-import { AuthSubscriptionRequested } from '../../global/controllers/auth-event';
-import { VersionBloc } from '../../global/controllers/version-bloc';
-import { VersionFetched } from '../../global/controllers/version-event';
-import {
-  AuthBlocContext,
-  AuthenticationRepositoryContext,
-  VersionBlocContext,
-} from '../../global/root-contexts';
 import { HomeEndDrawer } from '../../home/components/home-end-drawer';
-import { Navigator } from '../../navigator/navigator';
-import type { RouteSettings } from '../../navigator/route-settings';
-import { MessageBarProvider } from '../../shared/message-bar';
-
-const matchMedia = (query: string) => ({
-  matches: query.includes('reduce'),
-  media: query,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-});
+import { renderScreen } from '../../testing/render-screen';
 
 /** The home screen as far as the profile cares: a page with the end drawer and its opener. */
 function Home() {
@@ -41,9 +19,6 @@ function Home() {
   );
 }
 
-const generateRoute = (settings: RouteSettings) =>
-  settings.name === '/home' ? <Home /> : <main>Page {settings.name}</main>;
-
 /** A deletion the service answers only when the test says so. */
 class HeldDeletion extends FakeAuthClient {
   release: () => void = () => undefined;
@@ -55,26 +30,13 @@ class HeldDeletion extends FakeAuthClient {
 }
 
 function renderProfile(client: FakeAuthClient) {
-  const authenticationRepository = new AuthenticationRepository(client);
-  const appInfo = new AppInfoRepository({ getVersion: () => Promise.resolve('2.4.1') });
-  const authBloc = new AuthBloc(authenticationRepository);
-  authBloc.add(new AuthSubscriptionRequested());
-  const versionBloc = new VersionBloc(appInfo);
-  versionBloc.add(new VersionFetched());
-  render(
-    <StrictMode>
-      <AuthenticationRepositoryContext.Provider value={authenticationRepository}>
-        <AuthBlocContext.Provider value={authBloc}>
-          <VersionBlocContext.Provider value={versionBloc}>
-            <MessageBarProvider>
-              <Navigator initialStack={[{ name: '/home' }]} generateRoute={generateRoute} />
-            </MessageBarProvider>
-          </VersionBlocContext.Provider>
-        </AuthBlocContext.Provider>
-      </AuthenticationRepositoryContext.Provider>
-    </StrictMode>,
-  );
-  return { authBloc, versionBloc };
+  const { authBloc } = renderScreen({
+    routes: { '/home': <Home /> },
+    stack: [{ name: '/home' }],
+    auth: client,
+    version: '2.4.1',
+  });
+  return { authBloc };
 }
 
 const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
@@ -103,19 +65,11 @@ function tapOutside() {
 
 let blocs: ReturnType<typeof renderProfile> | undefined;
 
-beforeEach(() => {
-  vi.stubGlobal('matchMedia', matchMedia);
-  history.pushState(null, '', '/loaded');
-});
-
 afterEach(async () => {
   // A drawer or dialog that closed steps back over its history entry, and that step lands a
   // moment later: it must land in the test that took it, not in the next one.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  await blocs?.authBloc.close();
-  await blocs?.versionBloc.close();
   blocs = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('ProfileScreen', () => {

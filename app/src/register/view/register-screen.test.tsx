@@ -1,19 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient, FakeDocumentStore, guestRecord } from '@dovrin/cloud/testing';
-import { UserRepository } from '@dovrin/user_repository';
-import { AuthBloc } from '../../global/controllers/auth-bloc';
-import {
-  AuthBlocContext,
-  AuthenticationRepositoryContext,
-  UserRepositoryContext,
-} from '../../global/root-contexts';
-import { Navigator } from '../../navigator/navigator';
-import type { RouteSettings } from '../../navigator/route-settings';
-import { MessageBarProvider } from '../../shared/message-bar';
+import { renderScreen } from '../../testing/render-screen';
 import { RegisterScreen } from './register-screen';
 
 const inUse = new ServiceError(
@@ -37,40 +26,16 @@ const storeDown = new ServiceError(
 );
 const storeDownMessage = 'The service is currently unavailable. [unavailable]';
 
-// Reduced motion keeps page transitions out of these tests.
-const matchMedia = (query: string) => ({
-  matches: query.includes('reduce'),
-  media: query,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-});
-
-const generateRoute = (settings: RouteSettings) =>
-  settings.name === '/register' ? <RegisterScreen /> : <main>Page {settings.name}</main>;
-
 function renderRegister({
   client = new FakeAuthClient(guestRecord),
   store = new FakeDocumentStore(),
 } = {}) {
-  const authenticationRepository = new AuthenticationRepository(client);
-  render(
-    <StrictMode>
-      <AuthenticationRepositoryContext.Provider value={authenticationRepository}>
-        <UserRepositoryContext.Provider value={new UserRepository(store)}>
-          <AuthBlocContext.Provider value={new AuthBloc(authenticationRepository)}>
-            <MessageBarProvider>
-              <Navigator
-                initialStack={[{ name: '/welcome' }, { name: '/register' }]}
-                generateRoute={generateRoute}
-              />
-            </MessageBarProvider>
-          </AuthBlocContext.Provider>
-        </UserRepositoryContext.Provider>
-      </AuthenticationRepositoryContext.Provider>
-    </StrictMode>,
-  );
+  renderScreen({
+    routes: { '/register': <RegisterScreen /> },
+    stack: [{ name: '/welcome' }, { name: '/register' }],
+    auth: client,
+    documents: store,
+  });
   return { client, store };
 }
 
@@ -97,15 +62,6 @@ const filled: readonly Edit[] = [
   ['password', 'secret1'],
   ['confirmation', 'secret1'],
 ];
-
-beforeEach(() => {
-  vi.stubGlobal('matchMedia', matchMedia);
-  history.pushState(null, '', '/loaded');
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('RegisterScreen', () => {
   it.each<{ name: string; edits: readonly Edit[]; messages: readonly string[]; enabled: boolean }>([

@@ -1,0 +1,78 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { onTestFinished, vi } from 'vitest';
+import { AudioPlayer, AudioPlayerHandler } from '@dovrin/audio_player_handler';
+import type { FakeAuthClient, FakeDocumentStore } from '@dovrin/cloud/testing';
+import { RootProviders } from '../app/app';
+import type { AuthBloc } from '../global/controllers/auth-bloc';
+import { AuthBlocContext } from '../global/root-contexts';
+import { Navigator } from '../navigator/navigator';
+import type { RouteSettings } from '../navigator/route-settings';
+import { MessageBarProvider } from '../shared/message-bar';
+import { fakeCloudServices, type FakeCloudServicesOptions } from './fake-cloud-services';
+
+export interface ScreenOptions extends FakeCloudServicesOptions {
+  /** The pages under test by route name; every other route shows "Page <name>". */
+  routes: Readonly<Record<string, ReactNode>>;
+  /** The navigator's first stack, bottom first. */
+  stack: readonly RouteSettings[];
+}
+
+export interface RenderedScreen {
+  view: RenderResult;
+  auth: FakeAuthClient;
+  documents: FakeDocumentStore;
+  /** The root's session controller, as every screen finds it. */
+  authBloc: AuthBloc;
+}
+
+// Reduced motion keeps page transitions out of the tests.
+const reducedMotion = (query: string) => ({
+  matches: query.includes('reduce'),
+  media: query,
+  addListener: () => undefined,
+  removeListener: () => undefined,
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+});
+
+/** Looks the session controller up the way the application view does, on the first render. */
+function AuthBlocProbe({ found }: { found: (bloc: AuthBloc) => void }): ReactNode {
+  found(AuthBlocContext.useBloc());
+  return null;
+}
+
+/**
+ * Renders the pages under test as the app shows them: in StrictMode, under the root's real
+ * repositories and global controllers over fake services, with the message bar, in a navigator
+ * that starts on the given stack.
+ */
+export function renderScreen({ routes, stack, ...services }: ScreenOptions): RenderedScreen {
+  vi.stubGlobal('matchMedia', reducedMotion);
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  // A history entry of its own, so that nothing an earlier test left in the history is ours.
+  history.pushState(null, '', '/loaded');
+
+  const cloud = fakeCloudServices(services);
+  const generateRoute = (settings: RouteSettings) =>
+    Object.hasOwn(routes, settings.name) ? (
+      routes[settings.name]
+    ) : (
+      <main>Page {settings.name}</main>
+    );
+  let authBloc: AuthBloc | undefined;
+  const view = render(
+    <StrictMode>
+      <RootProviders services={cloud} audioHandler={new AudioPlayerHandler(new AudioPlayer())}>
+        <AuthBlocProbe found={(bloc) => (authBloc = bloc)} />
+        <MessageBarProvider>
+          <Navigator initialStack={stack} generateRoute={generateRoute} />
+        </MessageBarProvider>
+      </RootProviders>
+    </StrictMode>,
+  );
+  if (authBloc === undefined) throw new Error('The root offers no session controller.');
+  return { view, auth: cloud.auth, documents: cloud.documents, authBloc };
+}
