@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../navigator/use-navigator';
-import { TextButton } from '../../shared/text-button';
+import { GoBackButton } from '../../shared/go-back-button';
 
 export function ForgotPasswordBackButton(): ReactNode {
-  const navigator = useNavigator();
-  return <TextButton onClick={() => navigator.back()}>Go back</TextButton>;
+  return <GoBackButton />;
 }

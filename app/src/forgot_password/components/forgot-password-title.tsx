@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
+import { AccountFormTitle } from '../../shared/account-form-title';
 
 export function ForgotPasswordTitle(): ReactNode {
-  return <h1 className="forgot-password-title">Forgot Password</h1>;
+  return <AccountFormTitle>Forgot Password</AccountFormTitle>;
 }

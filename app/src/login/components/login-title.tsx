@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
+import { AccountFormTitle } from '../../shared/account-form-title';
 
 export function LoginTitle(): ReactNode {
-  return <h1 className="login-title">Login</h1>;
+  return <AccountFormTitle>Login</AccountFormTitle>;
 }

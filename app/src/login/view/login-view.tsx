@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
 import { useNavigator } from '../../navigator/use-navigator';
-import { BackgroundImage } from '../../shared/background-image';
-import { ContainerBlack87 } from '../../shared/container-black-87';
-import { Logo } from '../../shared/logo';
+import { AccountFormGap } from '../../shared/account-form-gap';
+import { AccountFormLayout } from '../../shared/account-form-layout';
 import { useMessageBar } from '../../shared/message-bar';
 import { LoginBackButton } from '../components/login-back-button';
 import { LoginEmailInput } from '../components/login-email-input';
@@ -12,8 +11,6 @@ import { LoginPasswordInput } from '../components/login-password-input';
 import { LoginSubmitButton } from '../components/login-submit-button';
 import { LoginTitle } from '../components/login-title';
 import { LoginBlocContext } from '../controllers/login-bloc-context';
-import '../components/login.css';
-import './login-view.css';
 
 export function LoginView(): ReactNode {
   const loginBloc = LoginBlocContext.useBloc();
@@ -31,23 +28,15 @@ export function LoginView(): ReactNode {
   );
 
   return (
-    <main className="login-view">
-      <BackgroundImage />
-      <ContainerBlack87>
-        <div className="login-view__space" style={{ height: 32 }} />
-        <Logo />
-        <div className="login-view__space" style={{ height: 28 }} />
-        <LoginTitle />
-        <div className="login-view__space" style={{ height: 4 }} />
-        <LoginEmailInput next={passwordField} />
-        <div className="login-view__space" style={{ height: 8 }} />
-        <LoginPasswordInput inputRef={passwordField} />
-        <LoginForgotPasswordButton />
-        <div className="login-view__space" style={{ height: 28 }} />
-        <LoginSubmitButton />
-        <LoginBackButton />
-        <div className="login-view__space" style={{ height: 28 }} />
-      </ContainerBlack87>
-    </main>
+    <AccountFormLayout title={<LoginTitle />}>
+      <LoginEmailInput next={passwordField} />
+      <AccountFormGap height={8} />
+      <LoginPasswordInput inputRef={passwordField} />
+      <LoginForgotPasswordButton />
+      <AccountFormGap height={28} />
+      <LoginSubmitButton />
+      <LoginBackButton />
+      <AccountFormGap height={28} />
+    </AccountFormLayout>
   );
 }

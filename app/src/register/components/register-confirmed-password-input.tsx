@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { useBlocState } from '@dovrin/bloc';
-import { TextField } from '../../shared/text-field';
+import { PasswordField } from '../../shared/password-field';
 import { AuthBlocContext } from '../../global/root-contexts';
 import {
   RegisterConfirmedPasswordChanged,
@@ -8,7 +8,6 @@ import {
   RegisterFormSubmitted,
 } from '../controllers/register-event';
 import { RegisterBlocContext } from '../controllers/register-bloc-context';
-import { RegisterObscureToggle } from './register-obscure-toggle';
 
 export interface RegisterConfirmedPasswordInputProps {
   inputRef: Ref<HTMLInputElement>;
@@ -23,22 +22,18 @@ export function RegisterConfirmedPasswordInput({
   const mismatch = useBlocState(registerBloc, (state) => state.confirmedPassword.error !== null);
   const obscure = useBlocState(registerBloc, (state) => state.isConfirmedPasswordObscure);
   return (
-    <TextField
+    <PasswordField
       hint="Confirm Password"
       keyboard="newPassword"
       action="done"
       obscure={obscure}
+      onToggleObscure={() => registerBloc.add(new RegisterConfirmedPasswordObscureToggled())}
+      eyeFocusable={false}
       inputRef={inputRef}
       value={value}
       error={mismatch ? 'Passwords do not match.' : null}
       onChange={(text) => registerBloc.add(new RegisterConfirmedPasswordChanged(text))}
       onAction={() => registerBloc.add(new RegisterFormSubmitted(isAnonymous))}
-      end={
-        <RegisterObscureToggle
-          obscure={obscure}
-          onToggle={() => registerBloc.add(new RegisterConfirmedPasswordObscureToggled())}
-        />
-      }
     />
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
+import { AccountFormTitle } from '../../shared/account-form-title';
 
 export function RegisterTitle(): ReactNode {
-  return <h1 className="register-title">Register</h1>;
+  return <AccountFormTitle>Register</AccountFormTitle>;
 }

@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
 import { useNavigator } from '../../navigator/use-navigator';
-import { BackgroundImage } from '../../shared/background-image';
-import { ContainerBlack87 } from '../../shared/container-black-87';
-import { Logo } from '../../shared/logo';
+import { AccountFormGap } from '../../shared/account-form-gap';
+import { AccountFormLayout } from '../../shared/account-form-layout';
 import { useMessageBar } from '../../shared/message-bar';
 import { RegisterBackButton } from '../components/register-back-button';
 import { RegisterConfirmedPasswordInput } from '../components/register-confirmed-password-input';
@@ -16,7 +15,6 @@ import { AddUserDbBlocContext } from '../controllers/add-user-db-bloc-context';
 import { AddUserDbStarted } from '../controllers/add-user-db-event';
 import { RegisterBlocContext } from '../controllers/register-bloc-context';
 import '../components/register.css';
-import './register-view.css';
 
 export function RegisterView(): ReactNode {
   const registerBloc = RegisterBlocContext.useBloc();
@@ -42,26 +40,18 @@ export function RegisterView(): ReactNode {
   });
 
   return (
-    <main className="register-view">
-      <BackgroundImage />
-      <ContainerBlack87>
-        <div className="register-view__space" style={{ height: 32 }} />
-        <Logo />
-        <div className="register-view__space" style={{ height: 28 }} />
-        <RegisterTitle />
-        <div className="register-view__space" style={{ height: 4 }} />
-        <RegisterEmailInput next={passwordField} />
-        <div className="register-view__space" style={{ height: 8 }} />
-        <RegisterPasswordInput inputRef={passwordField} next={confirmedPasswordField} />
-        <div className="register-view__space" style={{ height: 8 }} />
-        <RegisterConfirmedPasswordInput inputRef={confirmedPasswordField} />
-        <div className="register-view__space" style={{ height: 8 }} />
-        <RegisterLegalNote />
-        <div className="register-view__space" style={{ height: 28 }} />
-        <RegisterSubmitButton />
-        <RegisterBackButton />
-        <div className="register-view__space" style={{ height: 20 }} />
-      </ContainerBlack87>
-    </main>
+    <AccountFormLayout title={<RegisterTitle />}>
+      <RegisterEmailInput next={passwordField} />
+      <AccountFormGap height={8} />
+      <RegisterPasswordInput inputRef={passwordField} next={confirmedPasswordField} />
+      <AccountFormGap height={8} />
+      <RegisterConfirmedPasswordInput inputRef={confirmedPasswordField} />
+      <AccountFormGap height={8} />
+      <RegisterLegalNote />
+      <AccountFormGap height={28} />
+      <RegisterSubmitButton />
+      <RegisterBackButton />
+      <AccountFormGap height={20} />
+    </AccountFormLayout>
   );
 }
