@@ -113,5 +113,6 @@ describe('import-accounts', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(`Nothing was imported from ${file}:`);
     expect(run.stderr).toContain('Entry 1: "emailVerified" must be true or false.');
-  });
+    // A whole process starts here, compiler and all, which a busy machine takes its time over.
+  }, 30_000);
 });
