@@ -31,8 +31,8 @@ describe('AddUserDbBloc', () => {
     {
       name: "writes the signed-in account's record with 5 votes and no songs",
       expect: [
-        AddUserDbState.initial.copyWith('inProgress'),
-        AddUserDbState.initial.copyWith('success'),
+        AddUserDbState.initial.copyWith({ status: 'inProgress' }),
+        AddUserDbState.initial.copyWith({ status: 'success' }),
       ],
       writes: [
         {
@@ -45,18 +45,18 @@ describe('AddUserDbBloc', () => {
       name: "a store's refusal is a failure with its message and code",
       writeFailure: unavailable,
       expect: [
-        AddUserDbState.initial.copyWith('inProgress'),
-        AddUserDbState.initial.copyWith(
-          'failure',
-          'The service is currently unavailable. [unavailable]',
-        ),
+        AddUserDbState.initial.copyWith({ status: 'inProgress' }),
+        AddUserDbState.initial.copyWith({
+          status: 'failure',
+          errorMessage: 'The service is currently unavailable. [unavailable]',
+        }),
       ],
       writes: [],
     },
     {
       name: "an error that is not the store's escapes and leaves the step in progress",
       writeFailure: new TypeError('Failed to fetch'),
-      expect: [AddUserDbState.initial.copyWith('inProgress')],
+      expect: [AddUserDbState.initial.copyWith({ status: 'inProgress' })],
       errors: [new TypeError('Failed to fetch')],
       writes: [],
     },

@@ -17,14 +17,14 @@ export class AddUserDbBloc extends Bloc<AddUserDbEvent, AddUserDbState> {
   }
 
   async #onStarted(emit: Emitter<AddUserDbState>): Promise<void> {
-    emit(this.state.copyWith('inProgress'));
+    emit(this.state.copyWith({ status: 'inProgress' }));
     const user = this.#authenticationRepository.currentUser;
     try {
       await this.#userRepository.addUser(user.email, user.id);
-      emit(this.state.copyWith('success'));
+      emit(this.state.copyWith({ status: 'success' }));
     } catch (error) {
       if (!(error instanceof AddUserDbFailure)) throw error;
-      emit(this.state.copyWith('failure', error.message));
+      emit(this.state.copyWith({ status: 'failure', errorMessage: error.message }));
     }
   }
 }
