@@ -3,6 +3,7 @@ import { X } from 'lucide-react';
 import { useBackHandler } from '../../navigator/use-back-handler';
 import { ProfileScreen } from '../../profile/view/profile-screen';
 import './home-end-drawer.css';
+import '../../shared/icon-button.css';
 
 interface HomeEndDrawerProps {
   open: boolean;
@@ -21,7 +22,7 @@ export function HomeEndDrawer({ open, onOpenChange }: HomeEndDrawerProps) {
         <Dialog.Backdrop className="home-end-drawer__backdrop" />
         <Dialog.Popup className="home-end-drawer" aria-label="Menu">
           <div className="home-end-drawer__header">
-            <Dialog.Close className="home-end-drawer__close" aria-label="Close menu">
+            <Dialog.Close className="icon-button home-end-drawer__close" aria-label="Close menu">
               <X aria-hidden="true" />
             </Dialog.Close>
           </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { useNavigator } from '../../navigator/use-navigator';
+import '../../shared/icon-button.css';
 
 export function PrivacyPolicyAppBar(): ReactNode {
   const navigator = useNavigator();
@@ -8,7 +9,7 @@ export function PrivacyPolicyAppBar(): ReactNode {
     <header className="privacy-policy-app-bar">
       <button
         type="button"
-        className="privacy-policy-app-bar__back"
+        className="icon-button privacy-policy-app-bar__back"
         aria-label="Back"
         onClick={() => navigator.back()}
       >
