@@ -91,10 +91,11 @@ async function movingLayer(page: Page, text: string) {
 test('pages come and go opaque, with a fade and zoom rather than a slide', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
-  // Slowed down, so that the transition can be looked at while it runs.
+  // Slowed down to minutes, so that the transition is still running when it is looked at even on
+  // a busy machine; each step finishes it once it has been seen.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.001 });
 
   for (const { name, move } of [
     { name: 'pushed', move: () => page.getByRole('button', { name: 'LOGIN' }).click() },
