@@ -28,10 +28,18 @@ function uiRoot(): Root {
 async function bindServices(): Promise<CloudServices> {
   if (deployment.binding === 'firebase' && deployment.firebase !== null) {
     const { createFirebaseServices } = await import('@dovrin/cloud/firebase');
-    return createFirebaseServices({ ...deployment.firebase, appVersion: __APP_VERSION__ });
+    return createFirebaseServices({
+      ...deployment.firebase,
+      appVersion: __APP_VERSION__,
+      stationPageUrl: deployment.stationPageUrl,
+    });
   }
   const { createLocalServices } = await import('@dovrin/cloud/local');
-  return createLocalServices({ baseUrl: '', appVersion: __APP_VERSION__ });
+  return createLocalServices({
+    baseUrl: '',
+    appVersion: __APP_VERSION__,
+    stationPageUrl: deployment.stationPageUrl,
+  });
 }
 
 startUp<CloudServices, AudioPlayerHandler>({

@@ -10,8 +10,10 @@ import { UserRepository } from '@dovrin/user_repository';
 import { AppView } from './app-view';
 import { AuthBloc } from '../global/controllers/auth-bloc';
 import { AuthSubscriptionRequested } from '../global/controllers/auth-event';
+import { CasterURLBloc } from '../global/controllers/caster-url-bloc';
 import { ConnectivityBloc } from '../global/controllers/connectivity-bloc';
 import { ConnectivityStarted } from '../global/controllers/connectivity-event';
+import { RadioPlayerBloc } from '../global/controllers/radio-player-bloc';
 import { UserDbBloc } from '../global/controllers/user-db-bloc';
 import { VersionBloc } from '../global/controllers/version-bloc';
 import { VersionFetched } from '../global/controllers/version-event';
@@ -20,8 +22,10 @@ import {
   AudioPlayerHandlerContext,
   AuthBlocContext,
   AuthenticationRepositoryContext,
+  CasterURLBlocContext,
   ConnectivityBlocContext,
   FormattingRepositoryContext,
+  RadioPlayerBlocContext,
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
   UserDbBlocContext,
@@ -45,7 +49,7 @@ export function App({ services, audioHandler }: AppProps): ReactNode {
 }
 
 /** One lazy instance each; the repositories that global controllers use are shared with screens. */
-function createRootScope(services: CloudServices) {
+function createRootScope(services: CloudServices, audioHandler: AudioPlayerHandler) {
   let authenticationRepository: AuthenticationRepository | undefined;
   let appInfoRepository: AppInfoRepository | undefined;
   let userRepository: UserRepository | undefined;
@@ -73,6 +77,8 @@ function createRootScope(services: CloudServices) {
       bloc.add(new ConnectivityStarted());
       return bloc;
     },
+    casterURLBloc: () => new CasterURLBloc(services.stationPage),
+    radioPlayerBloc: () => new RadioPlayerBloc(audioHandler),
     // Pointed at a record by the application view's session listener.
     userDbBloc: () => new UserDbBloc(user()),
     versionBloc: () => createVersionBloc(appInfo()),
@@ -84,7 +90,7 @@ export function RootProviders({
   audioHandler,
   children,
 }: AppProps & { children: ReactNode }): ReactNode {
-  const [scope] = useState(() => createRootScope(services));
+  const [scope] = useState(() => createRootScope(services, audioHandler));
   return (
     <AudioPlayerHandlerContext.Provider value={audioHandler}>
       <AuthenticationRepositoryContext.Provider value={scope.authentication}>
@@ -97,7 +103,11 @@ export function RootProviders({
                     <ConnectivityBlocContext.Provider value={scope.connectivityBloc}>
                       <UserDbBlocContext.Provider value={scope.userDbBloc}>
                         <VersionBlocContext.Provider value={scope.versionBloc}>
-                          {children}
+                          <CasterURLBlocContext.Provider value={scope.casterURLBloc}>
+                            <RadioPlayerBlocContext.Provider value={scope.radioPlayerBloc}>
+                              {children}
+                            </RadioPlayerBlocContext.Provider>
+                          </CasterURLBlocContext.Provider>
                         </VersionBlocContext.Provider>
                       </UserDbBlocContext.Provider>
                     </ConnectivityBlocContext.Provider>

@@ -13,7 +13,19 @@ const firebaseValues = {
 
 describe('parseDeployment', () => {
   it('defaults to the local cloud on the same origin', () => {
-    expect(parseDeployment({})).toEqual({ binding: 'local', firebase: null });
+    expect(parseDeployment({})).toEqual({
+      binding: 'local',
+      firebase: null,
+      stationPageUrl: '/caster/',
+    });
+  });
+
+  it.each([
+    [{}, '/caster/'],
+    [{ VITE_DOVRIN_STATION_PAGE_URL: ' /station-page ' }, '/station-page'],
+    [{ ...firebaseValues, VITE_DOVRIN_STATION_PAGE_URL: '/relay/' }, '/relay/'],
+  ])('takes the station page address from the build, else the same-origin path', (values, url) => {
+    expect(parseDeployment(values).stationPageUrl).toBe(url);
   });
 
   it('reads a firebase project', () => {

@@ -9,13 +9,21 @@ export type Binding = 'local' | 'firebase';
 /** The project's own options; the rest of the firebase binding's settings come at start-up. */
 export type FirebaseOptions = Omit<
   FirebaseDeployment,
-  'appVersion' | 'adsScriptUrl' | 'adsTimeoutMillis' | 'measurementId'
+  'appVersion' | 'adsScriptUrl' | 'adsTimeoutMillis' | 'measurementId' | 'stationPageUrl'
 >;
 
 export interface Deployment {
   readonly binding: Binding;
   readonly firebase: FirebaseOptions | null;
+  /**
+   * The station's page on the stream host, where the stream address is found. A browser reads
+   * another host's page only through a path of the app's own origin, so it defaults to the path
+   * the local cloud serves and that hosting sends to the relaying function.
+   */
+  readonly stationPageUrl: string;
 }
+
+const defaultStationPageUrl = '/caster/';
 
 type Values = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -30,7 +38,8 @@ export function parseDeployment(values: Values): Deployment {
   if (binding !== 'local' && binding !== 'firebase') {
     throw new Error(`Unknown binding "${binding}": use "local" or "firebase".`);
   }
-  if (binding === 'local') return { binding, firebase: null };
+  const stationPageUrl = text(values, 'VITE_DOVRIN_STATION_PAGE_URL') || defaultStationPageUrl;
+  if (binding === 'local') return { binding, firebase: null, stationPageUrl };
 
   const required = {
     apiKey: 'VITE_FIREBASE_API_KEY',
@@ -54,7 +63,7 @@ export function parseDeployment(values: Values): Deployment {
     appId: text(values, required.appId),
     ...(databaseURL === '' ? {} : { databaseURL }),
   };
-  return { binding, firebase };
+  return { binding, firebase, stationPageUrl };
 }
 
 export const deployment: Deployment = parseDeployment(import.meta.env);

@@ -7,7 +7,9 @@ import type { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import type { SentryRepository } from '@dovrin/sentry_repository';
 import type { UserRepository } from '@dovrin/user_repository';
 import type { AuthBloc } from './controllers/auth-bloc';
+import type { CasterURLBloc } from './controllers/caster-url-bloc';
 import type { ConnectivityBloc } from './controllers/connectivity-bloc';
+import type { RadioPlayerBloc } from './controllers/radio-player-bloc';
 import type { UserDbBloc } from './controllers/user-db-bloc';
 import type { VersionBloc } from './controllers/version-bloc';
 
@@ -32,3 +34,5 @@ export const AuthBlocContext = createBlocContext<AuthBloc>('AuthBloc');
 export const ConnectivityBlocContext = createBlocContext<ConnectivityBloc>('ConnectivityBloc');
 export const VersionBlocContext = createBlocContext<VersionBloc>('VersionBloc');
 export const UserDbBlocContext = createBlocContext<UserDbBloc>('UserDbBloc');
+export const CasterURLBlocContext = createBlocContext<CasterURLBloc>('CasterURLBloc');
+export const RadioPlayerBlocContext = createBlocContext<RadioPlayerBloc>('RadioPlayerBloc');

@@ -2,12 +2,19 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Toast } from '@base-ui/react/toast';
 import './message-bar.css';
 
-/** How long a message stays on screen. */
+/** How long a message stays on screen unless its screen says otherwise. */
 const durationMs = 8000;
 
+/** The bar's own display time, for messages that their screen does not time itself. */
+export const defaultMessageBarMillis = 4000;
+
+export interface MessageBarOptions {
+  readonly durationMs?: number;
+}
+
 export interface MessageBar {
-  /** Shows `text` at the bottom of the screen for 8 seconds, in place of any message shown. */
-  show(text: string): void;
+  /** Shows `text` at the bottom of the screen (8 seconds unless told), in place of any shown. */
+  show(text: string, options?: MessageBarOptions): void;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -17,10 +24,10 @@ function MessageBarController({ children }: { children?: ReactNode }): ReactNode
   const { add, close } = toastManager;
   const messageBar = useMemo<MessageBar>(
     () => ({
-      show(text) {
+      show(text, options) {
         // One bar at a time: a new outcome replaces the one still on screen.
         close();
-        add({ description: text });
+        add({ description: text, timeout: options?.durationMs ?? durationMs });
       },
     }),
     [add, close],

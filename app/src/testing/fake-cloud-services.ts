@@ -1,4 +1,4 @@
-import type { CloudServices } from '@dovrin/cloud';
+import type { CloudServices, Connectivity, StationPage } from '@dovrin/cloud';
 import { createLocalServices } from '@dovrin/cloud/local';
 import { FakeAuthClient, FakeDocumentStore } from '@dovrin/cloud/testing';
 
@@ -7,6 +7,8 @@ export interface FakeCloudServicesOptions {
   documents?: FakeDocumentStore;
   /** The installed app's version, as the build names it. */
   version?: string;
+  connectivity?: Connectivity;
+  stationPage?: StationPage;
 }
 
 /**
@@ -17,13 +19,18 @@ export function fakeCloudServices({
   auth = new FakeAuthClient(),
   documents = new FakeDocumentStore(),
   version = '1.0.0',
+  connectivity,
+  stationPage,
 }: FakeCloudServicesOptions = {}): CloudServices & {
   auth: FakeAuthClient;
   documents: FakeDocumentStore;
 } {
+  const services = createLocalServices({ baseUrl: 'http://127.0.0.1:9', appVersion: version });
   return {
-    ...createLocalServices({ baseUrl: 'http://127.0.0.1:9', appVersion: version }),
+    ...services,
     auth,
     documents,
+    connectivity: connectivity ?? services.connectivity,
+    stationPage: stationPage ?? services.stationPage,
   };
 }

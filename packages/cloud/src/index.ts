@@ -6,5 +6,7 @@ export type * from './ports/app-integrity';
 export type * from './ports/ads-sdk';
 export type * from './ports/connectivity';
 export type * from './ports/app-version';
+export type * from './ports/station-page';
+export * from './station-page-errors';
 export type * from './ports/cloud-services';
 export * from './browser/published-release';

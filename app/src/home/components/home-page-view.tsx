@@ -1,6 +1,7 @@
 import { useBlocState } from '@dovrin/bloc';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
+import { RadioScreen } from '../../radio/view/radio-screen';
 import { NavigationBlocContext } from '../controllers/navigation-bloc-context';
 import { NavigationPageChanged } from '../controllers/navigation-event';
 import { homePanelId, homeTabId, homeTabs } from './home-tabs';
@@ -28,7 +29,6 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
     <div className="home-page-view" ref={viewportRef}>
       <div className="home-page-view__pages">
         {homeTabs.map((tab, tabIndex) => (
-          // The radio and charts pages fill these panels.
           <section
             key={tab.label}
             role="tabpanel"
@@ -36,7 +36,10 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
             aria-labelledby={homeTabId(idPrefix, tabIndex)}
             className="home-page-view__page"
             inert={tabIndex !== index}
-          />
+          >
+            {/* The charts page fills the second panel. */}
+            {tabIndex === 0 && <RadioScreen />}
+          </section>
         ))}
       </div>
     </div>

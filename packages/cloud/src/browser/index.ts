@@ -1,1 +1,2 @@
 export * from './text-asset';
+export * from './browser-station-page';

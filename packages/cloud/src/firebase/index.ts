@@ -3,6 +3,7 @@ import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } fr
 import type { CloudServices } from '../ports/cloud-services';
 import { BrowserConnectivity } from '../browser/browser-connectivity';
 import { BuildAppVersion } from '../browser/build-app-version';
+import { BrowserStationPage } from '../browser/browser-station-page';
 import { FirebaseAppIntegrity } from './firebase-app-integrity';
 import { FirebaseAuthClient } from './firebase-auth-client';
 import { FirebaseDocumentStore } from './firebase-document-store';
@@ -21,6 +22,11 @@ export interface FirebaseDeployment {
   readonly measurementId?: string;
   /** The build's version, e.g. "1.4.0+7". */
   readonly appVersion: string;
+  /**
+   * The station's page on the stream host. A browser cannot read another host's page, so this is
+   * a path of the app's own origin that hosting hands to the function relaying the page.
+   */
+  readonly stationPageUrl: string;
   /** Where the ad network's script is served; its own address unless a deployment says otherwise. */
   readonly adsScriptUrl?: string;
   /** How long start-up waits for the ad network before it goes on without it. */
@@ -46,6 +52,7 @@ export function createFirebaseServices(options: FirebaseDeployment): CloudServic
     }),
     connectivity: new BrowserConnectivity(),
     appVersion: new BuildAppVersion(options.appVersion),
+    stationPage: new BrowserStationPage(options.stationPageUrl),
   };
 }
 

@@ -1,5 +1,6 @@
 import { BrowserConnectivity } from '../browser/browser-connectivity';
 import { BuildAppVersion } from '../browser/build-app-version';
+import { BrowserStationPage } from '../browser/browser-station-page';
 import type { CloudServices } from '../ports/cloud-services';
 import { LocalAdsSdk } from './local-ads-sdk';
 import { LocalAppIntegrity } from './local-app-integrity';
@@ -12,10 +13,16 @@ export interface LocalDeployment {
   readonly baseUrl: string;
   /** The build's version. */
   readonly appVersion: string;
+  /** The station's page on the stream host; the local cloud's own stand-in unless given. */
+  readonly stationPageUrl?: string;
 }
 
 /** Binds every port to the local cloud, or to the browser where no cloud is involved. */
-export function createLocalServices({ baseUrl, appVersion }: LocalDeployment): CloudServices {
+export function createLocalServices({
+  baseUrl,
+  appVersion,
+  stationPageUrl = `${baseUrl}/caster/`,
+}: LocalDeployment): CloudServices {
   const auth = new LocalAuthClient({ baseUrl });
   return {
     auth,
@@ -28,5 +35,6 @@ export function createLocalServices({ baseUrl, appVersion }: LocalDeployment): C
     ads: new LocalAdsSdk(),
     connectivity: new BrowserConnectivity(),
     appVersion: new BuildAppVersion(appVersion),
+    stationPage: new BrowserStationPage(stationPageUrl),
   };
 }

@@ -5,6 +5,7 @@ import type { AuthClient } from './auth-client';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './document-store';
 import type { RemoteConfigClient } from './remote-config';
+import type { StationPage } from './station-page';
 
 /** Every outside service, bound once at start-up to either the local cloud or Firebase. */
 export interface CloudServices {
@@ -15,4 +16,5 @@ export interface CloudServices {
   readonly ads: AdsSdk;
   readonly connectivity: Connectivity;
   readonly appVersion: AppVersion;
+  readonly stationPage: StationPage;
 }

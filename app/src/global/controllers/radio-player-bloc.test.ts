@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { AudioLoadError, PlayerState } from '@dovrin/audio_player_handler';
+import { ValueSubject, type Observer } from '@dovrin/bloc';
+import { blocTest } from '@dovrin/bloc/testing';
+import { RadioPlayerBloc, type RadioAudioHandler } from './radio-player-bloc';
+import { RadioPlayerStarted, RadioPlayerStopped, RadioPlayerToggled } from './radio-player-event';
+import { RadioPlayerState } from './radio-player-state';
+
+const streamUrl = 'http://127.0.0.1:4173/caster/stream';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * An audio handler that behaves as the real one does towards its caller: a load can be held
+ * open, a stop cuts a load short, and the player's state goes out on a replaying stream.
+ */
+class FakeAudioHandler implements RadioAudioHandler {
+  readonly states = new ValueSubject(new PlayerState({ playing: false, processingState: 'idle' }));
+  subscribers = 0;
+  loads: string[] = [];
+  #loadFailure: Error | null = null;
+  #holdLoad = false;
+  #pendingLoad: ((error?: Error) => void) | undefined;
+
+  failLoadWith(error: Error): this {
+    this.#loadFailure = error;
+    return this;
+  }
+
+  holdLoads(): this {
+    this.#holdLoad = true;
+    return this;
+  }
+
+  get playing(): boolean {
+    return this.states.value.playing;
+  }
+
+  readonly playerStateStream = {
+    subscribe: (observer: Observer<PlayerState>) => {
+      this.subscribers += 1;
+      const unsubscribe = this.states.subscribe(observer);
+      return () => {
+        this.subscribers -= 1;
+        unsubscribe();
+      };
+    },
+    get value(): PlayerState {
+      throw new Error('The controller reads the stream, not its value.');
+    },
+  };
+
+  setUrl(url: string): Promise<void> {
+    this.loads.push(url);
+    if (this.#loadFailure !== null) return Promise.reject(this.#loadFailure);
+    if (!this.#holdLoad) return this.#report('ready');
+    return new Promise((resolve, reject) => {
+      this.#pendingLoad = (error) => (error === undefined ? resolve() : reject(error));
+    });
+  }
+
+  // The element says it plays after the request returns, as a browser's does.
+  async play(): Promise<void> {
+    await Promise.resolve();
+    await this.#report('ready', true);
+  }
+
+  stop(): Promise<void> {
+    this.#pendingLoad?.(new AudioLoadError('aborted', 'Loading the stream was interrupted.'));
+    this.#pendingLoad = undefined;
+    return this.#report('idle', false);
+  }
+
+  /** What a headset key or the notification does, outside the controller. */
+  pauseFromOutside(): void {
+    this.states.next(new PlayerState({ playing: false, processingState: 'ready' }));
+  }
+
+  #report(processingState: PlayerState['processingState'], playing = this.playing) {
+    this.states.next(new PlayerState({ playing, processingState }));
+    return Promise.resolve();
+  }
+}
+
+const state = (status: RadioPlayerState['status'], playing = false, errorMessage = '') =>
+  new RadioPlayerState(errorMessage, playing, status);
+const startAt = (bloc: RadioPlayerBloc) => bloc.add(new RadioPlayerStarted(streamUrl));
+
+describe('RadioPlayerBloc', () => {
+  it('a start with a reachable address loads it, succeeds, then plays', () => {
+    const handler = new FakeAudioHandler();
+    return blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: startAt,
+      expect: [state('inProgress'), state('success'), state('success', true)],
+      verify: () => {
+        expect(handler.loads).toEqual([streamUrl]);
+        expect(handler.subscribers).toBe(1);
+      },
+    });
+  });
+
+  const failed = 'Radio failed to start.';
+  const failedPlease = `${failed} Please try again later or restart the app.`;
+  it.each([
+    [new AudioLoadError('aborted', 'cut short'), 'Radio was interrupted while loading.'],
+    [new AudioLoadError('network', 'Failed to load URL', 2), `${failedPlease} (a)`],
+    [new AudioLoadError('decode', 'failed to load url', 3), `${failedPlease} (b)`],
+    [new AudioLoadError('invalid-address', 'Not http or https'), `${failedPlease} (b)`],
+    [new DOMException('Failed to load URL', 'NotSupportedError'), `${failed} (c)`],
+    [new DOMException('play() was refused', 'NotAllowedError'), `${failed} (d)`],
+    [new TypeError('Failed to load URL'), `${failed} (e)`],
+  ])('a load failing with %o reads "%s"; playing stays as it was', (error, message) =>
+    blocTest({
+      build: () => new RadioPlayerBloc(new FakeAudioHandler().failLoadWith(error)),
+      seed: () => state('failure', true, 'an earlier failure'),
+      act: startAt,
+      expect: [state('inProgress', true, 'an earlier failure'), state('failure', true, message)],
+    }),
+  );
+
+  it('a stop during the load ends the start as interrupted', () => {
+    const handler = new FakeAudioHandler().holdLoads();
+    return blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: async (bloc) => {
+        startAt(bloc);
+        await settle();
+        bloc.add(new RadioPlayerStopped());
+      },
+      expect: [
+        state('inProgress'),
+        state('failure', false, 'Radio was interrupted while loading.'),
+      ],
+    });
+  });
+
+  it('toggles stop then play without loading the address again', () => {
+    const handler = new FakeAudioHandler();
+    return blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: async (bloc) => {
+        startAt(bloc);
+        await settle();
+        bloc.add(new RadioPlayerToggled());
+        await settle();
+        bloc.add(new RadioPlayerToggled());
+      },
+      expect: [
+        state('inProgress'),
+        state('success'),
+        state('success', true),
+        state('success', false),
+        state('success', true),
+      ],
+      verify: () => expect(handler.loads).toHaveLength(1),
+    });
+  });
+
+  it('losing the connection stops; the status stays success', () => {
+    const handler = new FakeAudioHandler();
+    return blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: async (bloc) => {
+        startAt(bloc);
+        await settle();
+        bloc.add(new RadioPlayerStopped());
+      },
+      expect: [state('inProgress'), state('success'), state('success', true), state('success')],
+      verify: () => expect(handler.playing).toBe(false),
+    });
+  });
+
+  it('follows a pause from outside, and the next press plays again', () => {
+    const handler = new FakeAudioHandler();
+    return blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: async (bloc) => {
+        startAt(bloc);
+        await settle();
+        handler.pauseFromOutside();
+        bloc.add(new RadioPlayerToggled());
+      },
+      expect: [
+        state('inProgress'),
+        state('success'),
+        state('success', true),
+        state('success', false),
+        state('success', true),
+      ],
+    });
+  });
+
+  it('two starts keep one player-state subscription; close ends it', async () => {
+    const handler = new FakeAudioHandler();
+    await blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: async (bloc) => {
+        startAt(bloc);
+        await settle();
+        startAt(bloc);
+      },
+      verify: () => expect(handler.subscribers).toBe(1),
+    });
+    expect(handler.subscribers).toBe(0);
+    // Nothing reaches the closed controller (an add after close would be reported).
+    handler.pauseFromOutside();
+  });
+});

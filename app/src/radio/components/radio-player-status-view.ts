@@ -1,0 +1,30 @@
+import type { SubmissionStatus } from '@dovrin/bloc';
+
+export type StatusDot = 'green' | 'grey' | null;
+
+export interface RadioPlayerStatusView {
+  readonly dot: StatusDot;
+  readonly label: string;
+  readonly loading: boolean;
+}
+
+/** The status row from the connection and the address lookup alone; the player plays no part. */
+export function radioPlayerStatusView(
+  connectivity: SubmissionStatus,
+  address: SubmissionStatus,
+): RadioPlayerStatusView {
+  if (connectivity === 'failure') {
+    return { dot: 'grey', label: 'Check your connection', loading: address === 'inProgress' };
+  }
+  if (connectivity === 'inProgress' || address === 'inProgress') {
+    return { dot: null, label: 'Loading', loading: true };
+  }
+  if (address === 'success') {
+    return { dot: connectivity === 'success' ? 'green' : null, label: 'Online', loading: false };
+  }
+  return {
+    dot: connectivity === 'success' && address === 'failure' ? 'grey' : null,
+    label: 'Offline',
+    loading: false,
+  };
+}

@@ -1,0 +1,86 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useBlocListener } from '@dovrin/bloc';
+import { useMessageBar } from '../../shared/message-bar';
+import { RadioPlayerStopped } from '../../global/controllers/radio-player-event';
+import { ConnectivityBlocContext, RadioPlayerBlocContext } from '../../global/root-contexts';
+import { RadioPlayerButton } from './radio-player-button';
+import { RadioPlayerStatus } from './radio-player-status';
+import './radio-player.css';
+
+const playerFailureMillis = 8000;
+
+/** The live radio panel: the city, the status row, the frequency with its button, the tuner. */
+export function RadioPlayer(): ReactNode {
+  const playerBloc = RadioPlayerBlocContext.useBloc();
+  const messageBar = useMessageBar();
+
+  useBlocListener(
+    ConnectivityBlocContext.useBloc(),
+    () => playerBloc.add(new RadioPlayerStopped()),
+    (_previous, current) => current.status === 'failure',
+  );
+  // On a change of status, not of text: a repeated failure shows its message again.
+  useBlocListener(
+    playerBloc,
+    (state) => messageBar.show(state.errorMessage, { durationMs: playerFailureMillis }),
+    (previous, current) => previous.status !== current.status && current.status === 'failure',
+  );
+
+  return (
+    <section className="radio-player" aria-label="Online Radio">
+      <h2 className="radio-player__header">Portavel City</h2>
+      <div className="radio-player__box">
+        <div className="radio-player__top">
+          <span className="radio-player__kind">Online Radio</span>
+          <RadioPlayerStatus />
+        </div>
+        <div className="radio-player__tuning">
+          <PlayerTitle />
+          <RadioPlayerButton />
+        </div>
+        <PlayerFooter />
+      </div>
+    </section>
+  );
+}
+
+function PlayerTitle(): ReactNode {
+  return (
+    <p className="radio-player__title">
+      <span className="radio-player__frequency">101.3</span>
+      <span className="radio-player__unit">MHz</span>
+    </p>
+  );
+}
+
+const lineWidth = 16;
+
+/** A tuner scale: full, short, short, repeated, a little wider than the panel. */
+function PlayerFooter(): ReactNode {
+  const strip = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (element === null) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    // Without resize reports the first width stands.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const count = Math.ceil(width / lineWidth) + 2;
+  return (
+    <div className="radio-player__footer" ref={strip} aria-hidden="true">
+      <div className="radio-player__scale">
+        {Array.from({ length: count }, (_, index) => (
+          <span
+            key={index}
+            className={`radio-player__line${index % 3 === 0 ? '' : ' radio-player__line--short'}`}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export abstract class RadioEnabledEvent {}
+export class RadioEnabledStarted extends RadioEnabledEvent {}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { useBlocListener } from '@dovrin/bloc';
+import { defaultMessageBarMillis, useMessageBar } from '../../shared/message-bar';
+import { CasterURLBlocContext } from '../../global/root-contexts';
+import { RadioPlayer } from '../components/radio-player';
+import './radio-view.css';
+
+/** The radio page: the live panel, then the week's schedule. */
+export function RadioView(): ReactNode {
+  const messageBar = useMessageBar();
+  // On a change of text only: the same failure again shows nothing new.
+  useBlocListener(
+    CasterURLBlocContext.useBloc(),
+    (state) => messageBar.show(state.errorMessage, { durationMs: defaultMessageBarMillis }),
+    (previous, current) => previous.errorMessage !== current.errorMessage,
+  );
+  return (
+    <div className="radio-view">
+      <RadioPlayer />
+    </div>
+  );
+}
