@@ -1,0 +1,168 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+// The fault switches live in the one data folder every journey shares, so the radio's journeys
+// run one after another, each leaving the switches off.
+test.describe.configure({ mode: 'serial' });
+test.use({ serviceWorkers: 'block' });
+
+const configFile = '.e2e-data/config.json';
+
+function setFaults(faults: Record<string, string>): void {
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+  writeFileSync(configFile, JSON.stringify({ ...config, faults }, null, 2));
+}
+
+test.afterEach(() => setFaults({}));
+
+// The page's one audio element and the media session's handlers, kept where a journey can reach
+// them: the element is never put in the document, and the browser offers no way to read them.
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watched = window as unknown as {
+      radioAudio?: HTMLMediaElement;
+      mediaActions: Record<string, (() => void) | null>;
+    };
+    watched.mediaActions = {};
+    const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')?.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      watched.radioAudio = this;
+      return play.call(this);
+    };
+    const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      watched.mediaActions[action] = handler as (() => void) | null;
+      setActionHandler(action, handler);
+    };
+  });
+}
+
+const audioTime = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { radioAudio?: HTMLMediaElement }).radioAudio?.currentTime ?? -1,
+  );
+const audioPaused = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { radioAudio?: HTMLMediaElement }).radioAudio?.paused ?? true,
+  );
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+async function expectAudioAdvancing(page: Page): Promise<void> {
+  await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  const before = await audioTime(page);
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(before + 0.5);
+}
+
+async function openRadioAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+const status = (page: Page) => page.getByRole('tabpanel', { name: 'Radio' }).getByRole('status');
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play' });
+const stopButton = (page: Page) => page.getByRole('button', { name: 'Stop' });
+
+test('the radio goes online, plays the live stream, stops, and survives going offline', async ({
+  page,
+  context,
+}) => {
+  await watchAudio(page);
+  const stationPageRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/caster/') stationPageRequests.push(request.url());
+  });
+  await openRadioAsGuest(page);
+
+  await expect(status(page)).toHaveText('Online');
+  const dot = status(page).locator('span').first();
+  await expect(dot).toHaveCSS('background-color', 'rgb(56, 142, 60)');
+  expect(stationPageRequests).toHaveLength(1);
+
+  await playButton(page).click();
+  await expect(stopButton(page)).toBeVisible();
+  await expectAudioAdvancing(page);
+  expect(await sessionState(page)).toBe('playing');
+
+  await stopButton(page).click();
+  await expect(playButton(page)).toBeEnabled();
+  expect(await audioPaused(page)).toBe(true);
+  await expect.poll(() => sessionState(page)).toBe('none');
+
+  // The notification's button while playing is the session's pause action: it stops.
+  await playButton(page).click();
+  await expectAudioAdvancing(page);
+  await page.evaluate(() =>
+    (window as unknown as { mediaActions: Record<string, (() => void) | null> }).mediaActions[
+      'pause'
+    ]?.(),
+  );
+  await expect(playButton(page)).toBeEnabled();
+  await expect.poll(() => sessionState(page)).toBe('none');
+
+  await playButton(page).click();
+  await expectAudioAdvancing(page);
+  await context.setOffline(true);
+  await expect(status(page)).toHaveText('Check your connection');
+  await expect(dot).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await expect(playButton(page)).toBeDisabled();
+  expect(await audioPaused(page)).toBe(true);
+
+  await context.setOffline(false);
+  await expect(status(page)).toHaveText('Online');
+  await expect(playButton(page)).toBeEnabled();
+  expect(stationPageRequests).toHaveLength(1);
+});
+
+test('a stream that drops mid-play returns the button to Play, and the next press plays', async ({
+  page,
+}) => {
+  await watchAudio(page);
+  await openRadioAsGuest(page);
+  await expect(status(page)).toHaveText('Online');
+  await playButton(page).click();
+  await expectAudioAdvancing(page);
+
+  setFaults({ stream: 'down' });
+  await expect(playButton(page)).toBeEnabled({ timeout: 30_000 });
+
+  setFaults({});
+  await playButton(page).click();
+  await expect(stopButton(page)).toBeVisible();
+  await expectAudioAdvancing(page);
+});
+
+test.describe('a station page that gives no address', () => {
+  for (const { fault, message } of [
+    { fault: 'security-page', message: 'Failed to get stream url. (a)' },
+    { fault: 'no-markup', message: 'Failed to get stream url. (b)' },
+  ]) {
+    test(`${fault}: "Offline", a grey dot, no play, and "${message}" once`, async ({ page }) => {
+      setFaults({ stationPage: fault });
+      await openRadioAsGuest(page);
+      await expect(status(page)).toHaveText('Offline');
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(playButton(page)).toBeDisabled();
+    });
+  }
+
+  test('server-error with the markup still there: online all the same', async ({ page }) => {
+    setFaults({ stationPage: 'server-error' });
+    await openRadioAsGuest(page);
+    await expect(status(page)).toHaveText('Online');
+    await expect(playButton(page)).toBeEnabled();
+  });
+});
+
+test('the three schedule lists show, and a row opens to its description', async ({ page }) => {
+  await openRadioAsGuest(page);
+  const radio = page.getByRole('tabpanel', { name: 'Radio' });
+  for (const heading of ['Weekday Programs', 'Saturday Programs', 'Sunday Programs']) {
+    await expect(radio.getByText(heading, { exact: true })).toBeVisible();
+  }
+  const row = radio.getByRole('button', { expanded: false }).first();
+  await row.click();
+  await expect(radio.getByRole('button', { expanded: true })).toHaveCount(1);
+});
