@@ -11,6 +11,7 @@ export const cloudPaths = [
   '/remote-config',
   '/dotenv',
   '/db',
+  '/caster',
 ];
 
 export function isCloudPath(path: string): boolean {

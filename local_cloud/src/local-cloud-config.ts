@@ -109,3 +109,65 @@ export function readRateLimits<Name extends string>(
   }
   return limits;
 }
+
+export type StationPageFault = 'security-page' | 'server-error' | 'no-markup' | 'truncated';
+
+/** The outages an operator or a test switches on in `config.json`'s `faults`; none is normal. */
+export interface Faults {
+  readonly stationPage?: StationPageFault;
+  readonly stream?: 'down';
+  readonly documentStore?: 'unavailable';
+  readonly ads?: 'no-fill';
+}
+
+const faultNames: readonly string[] = ['stationPage', 'stream', 'documentStore', 'ads'];
+
+/**
+ * `config.json`'s `faults`, read at every use. A switch that cannot be read is off: a typing slip
+ * in the file must not take a service down; `warn` is told why.
+ */
+export function readFaults(dataDir: string, warn: (message: string) => void = () => {}): Faults {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
+  } catch {
+    warn('config.json of the data folder is missing or not valid JSON; no fault is switched on.');
+    return {};
+  }
+  const faults =
+    typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)['faults']
+      : undefined;
+  if (faults === undefined) return {};
+  if (typeof faults !== 'object' || faults === null || Array.isArray(faults)) {
+    warn('config.json has a "faults" that is not an object; no fault is switched on.');
+    return {};
+  }
+  const given = faults as Record<string, unknown>;
+  for (const name of Object.keys(given)) {
+    if (!faultNames.includes(name)) {
+      warn(`config.json names an unknown fault "${name}"; it is ignored.`);
+    }
+  }
+  const oneOf = <Value extends string>(
+    name: string,
+    known: readonly Value[],
+  ): Value | undefined => {
+    const found = known.find((candidate) => candidate === given[name]);
+    if (found === undefined && given[name] !== undefined && given[name] !== null) {
+      warn(`config.json's fault "${name}" is one of ${known.join(', ')}; it stays off.`);
+    }
+    return found;
+  };
+  return {
+    stationPage: oneOf('stationPage', [
+      'security-page',
+      'server-error',
+      'no-markup',
+      'truncated',
+    ] as const),
+    stream: oneOf('stream', ['down'] as const),
+    documentStore: oneOf('documentStore', ['unavailable'] as const),
+    ads: oneOf('ads', ['no-fill'] as const),
+  };
+}

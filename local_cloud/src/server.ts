@@ -25,6 +25,7 @@ import { ensureConfigFile } from './local-cloud-config';
 import { Outbox } from './outbox/outbox';
 import { outboxRoutes } from './outbox/outbox-routes';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
+import { streamHostRoutes } from './stream_host/stream-host-routes';
 
 export interface LocalCloudOptions {
   /** Where the SQLite file, config.json and the signing key live; created when missing. */
@@ -242,6 +243,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });
   await app.register(appConfigRoutes, { dataDir, errorReportKey });
+  await app.register(streamHostRoutes, { prefix: '/caster', dataDir, now });
   // On the root itself, not in a child scope: the not-found handler needs reply.sendFile.
   await serveApp(app, appDir);
   // Answered even to a client that does not say it wants HTML, so "not built" is always clear.

@@ -1,0 +1,190 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import type { IncomingHttpHeaders } from 'node:http';
+import { get } from 'node:http';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TestCloud } from '../../test/local-cloud-fixture';
+import {
+  errorCode,
+  manualClock,
+  removeDataDir,
+  startTestCloud,
+  useTestCloud,
+} from '../../test/local-cloud-fixture';
+
+const bytesPerSecond = (128 * 1000) / 8;
+
+const sleep = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
+
+interface Tuned {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** Everything received so far, in order. */
+  bytes(): Buffer;
+  /** Resolves when the connection ends, however it ends. */
+  readonly ended: Promise<void>;
+  hangUp(): void;
+}
+
+/** A player on the stream, from the moment the answer's headers came. */
+function tuneIn(cloud: TestCloud, headers: Record<string, string> = {}): Promise<Tuned> {
+  return new Promise((resolve, reject) => {
+    const request = get(`${cloud.url}/caster/stream`, { headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      const ended = new Promise<void>((done) => response.on('close', done));
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', () => {});
+      resolve({
+        status: response.statusCode ?? 0,
+        headers: response.headers,
+        bytes: () => Buffer.concat(chunks),
+        ended,
+        hangUp: () => request.destroy(),
+      });
+    });
+    request.on('error', reject);
+  });
+}
+
+async function setFaults(cloud: TestCloud, faults: object | undefined): Promise<void> {
+  const path = join(cloud.dataDir, 'config.json');
+  const config = JSON.parse(await readFile(path, 'utf8')) as Record<string, unknown>;
+  await writeFile(path, JSON.stringify({ ...config, faults }));
+}
+
+async function within(millis: number, ended: Promise<void>): Promise<boolean> {
+  return Promise.race([ended.then(() => true), sleep(millis).then(() => false)]);
+}
+
+describe('the live stream', () => {
+  const cloud = useTestCloud();
+  const tuned: Tuned[] = [];
+  const listen = async (headers?: Record<string, string>) => {
+    const listener = await tuneIn(cloud, headers);
+    tuned.push(listener);
+    return listener;
+  };
+
+  afterEach(async () => {
+    for (const listener of tuned.splice(0)) listener.hangUp();
+    await setFaults(cloud, undefined);
+  });
+
+  it('is MPEG audio that is neither kept nor compressed, whatever the player accepts', async () => {
+    const listener = await listen({ 'accept-encoding': 'br, gzip' });
+
+    expect(listener.status).toBe(200);
+    expect(listener.headers['content-type']).toBe('audio/mpeg');
+    expect(listener.headers['cache-control']).toBe('no-store');
+    expect(listener.headers['content-encoding']).toBeUndefined();
+    expect(listener.headers['content-length']).toBeUndefined();
+  });
+
+  it('starts with about two seconds of audio at once, beginning on a frame', async () => {
+    const listener = await listen();
+    await sleep(250);
+
+    const bytes = listener.bytes();
+    expect(bytes.length).toBeGreaterThanOrEqual(1.9 * bytesPerSecond);
+    expect(bytes.length).toBeLessThan(2.6 * bytesPerSecond);
+    expect([bytes[0], (bytes[1] ?? 0) & 0xfe]).toEqual([0xff, 0xfa]);
+  });
+
+  it('runs at the bit rate in real time once the start is sent', async () => {
+    const listener = await listen();
+    await sleep(1000);
+    const before = listener.bytes().length;
+    await sleep(3000);
+
+    const rate = (listener.bytes().length - before) / 3;
+    expect(rate).toBeGreaterThan(0.93 * bytesPerSecond);
+    expect(rate).toBeLessThan(1.07 * bytesPerSecond);
+  });
+
+  it('plays the same moment to a listener who came later', async () => {
+    const first = await listen();
+    await sleep(700);
+    const second = await listen();
+    await sleep(600);
+
+    const [early, late] = [first.bytes(), second.bytes()];
+    const offset = early.indexOf(late.subarray(0, 4096));
+    expect(offset).toBeGreaterThan(0);
+    const shared = Math.min(late.length, early.length - offset);
+    expect(early.subarray(offset, offset + shared).equals(late.subarray(0, shared))).toBe(true);
+    // Both have heard up to the same tick, give or take the one in flight.
+    expect(Math.abs(early.length - (offset + late.length))).toBeLessThan(0.25 * bytesPerSecond);
+  });
+
+  it('goes down at the switch: the listener is cut, a new one refused, and comes back', async () => {
+    const listener = await listen();
+    await sleep(200);
+
+    await setFaults(cloud, { stream: 'down' });
+    expect(await within(1000, listener.ended)).toBe(true);
+    const refused = await cloud.get('/caster/stream');
+    expect([refused.status, errorCode(refused)]).toEqual([503, 'unavailable']);
+
+    await setFaults(cloud, undefined);
+    expect((await listen()).status).toBe(200);
+  });
+});
+
+describe('a listener who stops reading', () => {
+  let cloud: TestCloud | undefined;
+
+  afterEach(async () => {
+    if (cloud === undefined) return;
+    await cloud.stop();
+    await removeDataDir(cloud.dataDir);
+    cloud = undefined;
+  });
+
+  it('is dropped while the others play on', { timeout: 40_000 }, async () => {
+    const clock = manualClock();
+    const running = await startTestCloud({ now: clock.now });
+    cloud = running;
+    const healthy = await tuneIn(running);
+    const port = Number(new URL(running.url).port);
+    const stalled = connect({ port, host: '127.0.0.1' });
+    stalled.write('GET /caster/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    stalled.pause();
+    const connections = () =>
+      new Promise<number>((resolve, reject) =>
+        running.app.server.getConnections((error, count) =>
+          error ? reject(error) : resolve(count),
+        ),
+      );
+    await sleep(200);
+    expect(await connections()).toBe(2);
+
+    // Minutes of air go by in seconds, until the sockets between hold more than they should;
+    // each round waits for the tick that sends it, which the healthy listener hears.
+    let rounds = 0;
+    while ((await connections()) === 2 && rounds < 200) {
+      const heard = healthy.bytes().length;
+      clock.advance(4000);
+      while (healthy.bytes().length === heard) await sleep(10);
+      rounds += 1;
+    }
+
+    expect(await connections()).toBe(1);
+    const heard = healthy.bytes().length;
+    clock.advance(1000);
+    await sleep(250);
+    expect(healthy.bytes().length).toBeGreaterThan(heard);
+    healthy.hangUp();
+    stalled.destroy();
+  });
+
+  it('does not keep the local cloud from stopping', async () => {
+    const running = await startTestCloud();
+    const listener = await tuneIn(running);
+
+    await running.stop();
+
+    expect(await within(1000, listener.ended)).toBe(true);
+    await removeDataDir(running.dataDir);
+  });
+});

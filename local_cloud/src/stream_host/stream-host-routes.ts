@@ -1,0 +1,92 @@
+/*
+ * The station's site on its stream host, as the app finds it:
+ *
+ *   GET /caster/         the station page; its player markup names the stream's address
+ *   GET /caster/stream   the live stream, audio/mpeg, endless and paced like the air
+ *
+ * Both read the faults of config.json at every use, so an outage is switched on and off live.
+ */
+import type { FastifyInstance } from 'fastify';
+import { clientOrigin } from '../client-origin';
+import { HttpError } from '../http-error';
+import { readFaults } from '../local-cloud-config';
+import { Broadcast } from './broadcast';
+import type { StationMp3 } from './station-mp3';
+import { bitrateKbps, encodeStationMp3 } from './station-mp3';
+import { stationName, stationPage } from './station-page';
+
+export interface StreamHostRoutesOptions {
+  readonly dataDir: string;
+  /** The clock the air follows. */
+  readonly now: () => number;
+}
+
+export function streamHostRoutes(
+  app: FastifyInstance,
+  options: StreamHostRoutesOptions,
+  done: () => void,
+): void {
+  const { dataDir } = options;
+  const faults = () => readFaults(dataDir, (message) => app.log.warn(message));
+
+  app.get('/', async (request, reply) => {
+    const answer = stationPage(clientOrigin(request), faults().stationPage);
+    return reply
+      .code(answer.status)
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(answer.html);
+  });
+
+  let broadcast: Promise<Broadcast> | undefined;
+  const air = (): Promise<Broadcast> => {
+    broadcast ??= encodeStationMp3().then((mp3: StationMp3) => {
+      app.log.info(`The station's loop was encoded in ${Math.round(mp3.encodeMillis)} ms.`);
+      return new Broadcast({
+        mp3,
+        now: options.now,
+        isDown: () => faults().stream === 'down',
+        tickMillis: 100,
+        burstMillis: 2000,
+        maxBufferedMillis: 5000,
+      });
+    });
+    return broadcast;
+  };
+
+  app.addHook('preClose', async () => {
+    if (broadcast !== undefined) (await broadcast).close();
+  });
+
+  app.get('/stream', async (request, reply) => {
+    if (faults().stream === 'down') {
+      throw new HttpError(503, 'unavailable', 'The station is off the air.');
+    }
+    const onAir = await air();
+    // Written by hand from here on: no compression, no length, never finished by the framework.
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, {
+      'content-type': 'audio/mpeg',
+      'cache-control': 'no-store',
+      'icy-name': stationName,
+      'icy-br': String(bitrateKbps),
+      'x-content-type-options': 'nosniff',
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    if (response.destroyed) return;
+    const listener = {
+      write: (bytes: Buffer) => void response.write(bytes),
+      get bufferedBytes() {
+        return response.writableLength;
+      },
+      cut: () => response.destroy(),
+    };
+    response.on('close', () => onAir.leave(listener));
+    onAir.join(listener);
+  });
+  done();
+}
