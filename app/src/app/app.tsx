@@ -4,6 +4,7 @@ import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import type { CloudServices } from '@dovrin/cloud';
 import { FormattingRepository } from '@dovrin/formatting_repository';
+import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
 import { UserRepository } from '@dovrin/user_repository';
@@ -22,6 +23,7 @@ import {
   AuthenticationRepositoryContext,
   ConnectivityBlocContext,
   FormattingRepositoryContext,
+  RadioProgramsRepositoryContext,
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
   UserDbBlocContext,
@@ -58,6 +60,7 @@ function createRootScope(services: CloudServices) {
     appInfo,
     user,
     formatting: () => new FormattingRepository(),
+    radioPrograms: () => new RadioProgramsRepository(),
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
@@ -97,7 +100,9 @@ export function RootProviders({
                     <ConnectivityBlocContext.Provider value={scope.connectivityBloc}>
                       <UserDbBlocContext.Provider value={scope.userDbBloc}>
                         <VersionBlocContext.Provider value={scope.versionBloc}>
-                          {children}
+                          <RadioProgramsRepositoryContext.Provider value={scope.radioPrograms}>
+                            {children}
+                          </RadioProgramsRepositoryContext.Provider>
                         </VersionBlocContext.Provider>
                       </UserDbBlocContext.Provider>
                     </ConnectivityBlocContext.Provider>
