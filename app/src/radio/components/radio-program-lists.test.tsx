@@ -79,6 +79,7 @@ describe('the program lists', () => {
     act(() => start(bloc));
 
     expect(days.map(([heading]) => rows(heading).length)).toEqual([8, 7, 7]);
+    return bloc.close();
   });
 
   it.each(['Weekday Programs', 'Saturday Programs'])(
