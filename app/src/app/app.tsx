@@ -4,6 +4,7 @@ import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import type { CloudServices } from '@dovrin/cloud';
 import { FormattingRepository } from '@dovrin/formatting_repository';
+import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
 import { UserRepository } from '@dovrin/user_repository';
@@ -26,6 +27,7 @@ import {
   ConnectivityBlocContext,
   FormattingRepositoryContext,
   RadioPlayerBlocContext,
+  RadioProgramsRepositoryContext,
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
   UserDbBlocContext,
@@ -62,6 +64,7 @@ function createRootScope(services: CloudServices, audioHandler: AudioPlayerHandl
     appInfo,
     user,
     formatting: () => new FormattingRepository(),
+    radioPrograms: () => new RadioProgramsRepository(),
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
@@ -105,7 +108,9 @@ export function RootProviders({
                         <VersionBlocContext.Provider value={scope.versionBloc}>
                           <CasterURLBlocContext.Provider value={scope.casterURLBloc}>
                             <RadioPlayerBlocContext.Provider value={scope.radioPlayerBloc}>
-                              {children}
+                              <RadioProgramsRepositoryContext.Provider value={scope.radioPrograms}>
+                                {children}
+                              </RadioProgramsRepositoryContext.Provider>
                             </RadioPlayerBlocContext.Provider>
                           </CasterURLBlocContext.Provider>
                         </VersionBlocContext.Provider>

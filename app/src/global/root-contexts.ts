@@ -3,6 +3,7 @@ import type { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import type { AuthenticationRepository } from '@dovrin/authentication_repository';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
+import type { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import type { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import type { SentryRepository } from '@dovrin/sentry_repository';
 import type { UserRepository } from '@dovrin/user_repository';
@@ -22,6 +23,8 @@ export const FormattingRepositoryContext =
   createRepositoryContext<FormattingRepository>('FormattingRepository');
 export const AppInfoRepositoryContext =
   createRepositoryContext<AppInfoRepository>('AppInfoRepository');
+export const RadioProgramsRepositoryContext =
+  createRepositoryContext<RadioProgramsRepository>('RadioProgramsRepository');
 export const RemoteConfigRepositoryContext =
   createRepositoryContext<RemoteConfigRepository>('RemoteConfigRepository');
 export const SentryRepositoryContext =

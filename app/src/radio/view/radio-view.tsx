@@ -3,6 +3,9 @@ import { useBlocListener } from '@dovrin/bloc';
 import { defaultMessageBarMillis, useMessageBar } from '../../shared/message-bar';
 import { CasterURLBlocContext } from '../../global/root-contexts';
 import { RadioPlayer } from '../components/radio-player';
+import { RadioSaturdayProgramsList } from '../components/radio-saturday-programs-list';
+import { RadioSundayProgramsList } from '../components/radio-sunday-programs-list';
+import { RadioWeekdayProgramsList } from '../components/radio-weekday-programs-list';
 import './radio-view.css';
 
 /** The radio page: the live panel, then the week's schedule. */
@@ -17,6 +20,12 @@ export function RadioView(): ReactNode {
   return (
     <div className="radio-view">
       <RadioPlayer />
+      <div className="radio-view__gap--12" />
+      <RadioWeekdayProgramsList />
+      <div className="radio-view__gap--8" />
+      <RadioSaturdayProgramsList />
+      <div className="radio-view__gap--8" />
+      <RadioSundayProgramsList />
     </div>
   );
 }

@@ -1,0 +1,2 @@
+export * from './radio-program';
+export * from './radio-programs-repository';
