@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioPlayer } from '@dovrin/audio_player_handler';
+import { AudioPlayer, type AudioLoadError } from '@dovrin/audio_player_handler';
 import { FakeAudioElement, FakeClock, FakeMediaSession } from './fakes';
 
 const station = 'https://stream.example.com/dovrin-live';
@@ -395,24 +395,25 @@ describe('a stream that delivers nothing', () => {
 
   it('fails a pending load exactly as the element’s network error does', async () => {
     const service = await startService();
+    const failure = (load: Promise<void>) =>
+      load.then(
+        () => null,
+        ({ name, kind, code, message }: AudioLoadError) => ({ name, kind, code, message }),
+      );
     const refused = service.handler.setUrl(station);
     service.element.failWith(2);
-    const networkError: unknown = await refused.catch((error: unknown) => error);
+    const networkFailure = await failure(refused);
 
     const loading = service.handler.setUrl(station);
     service.element.emit('loadstart');
-    pass(service, silenceLimitMillis - 1, 1);
+    service.clock.advance(silenceLimitMillis - 1);
     const before = service.published();
     service.clock.advance(1);
 
     expect(before.processingState).toBe('loading');
     await expect(loading).rejects.toBeInstanceOf(service.audio.AudioLoadError);
-    const silenceError: unknown = await loading.catch((error: unknown) => error);
-    const fields = ['kind', 'code', 'message'] as const;
-    expect(fields.map((field) => (silenceError as Record<string, unknown>)[field])).toEqual(
-      fields.map((field) => (networkError as Record<string, unknown>)[field]),
-    );
-    expect(silenceError).toMatchObject({ kind: 'network', code: 2 });
+    await expect(failure(loading)).resolves.toEqual(networkFailure);
+    expect(networkFailure).toMatchObject({ kind: 'network', code: 2 });
     expect(service.published()).toEqual(states(service).idle);
   });
 
