@@ -3,6 +3,7 @@ export interface AudioElement extends EventTarget {
   src: string;
   preload: '' | 'none' | 'metadata' | 'auto';
   readonly paused: boolean;
+  readonly currentTime: number;
   readonly error: { readonly code: number; readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;

@@ -3,13 +3,15 @@ import type { AudioElement, AudioElementFactory } from './audio-element';
 import { AudioLoadError, type AudioLoadErrorKind } from './audio-load-error';
 import type { AudioProcessingState } from './audio-processing-state';
 import type { PlaybackEvent } from './playback-event';
+import { deviceClock, type PlayerClock } from './player-clock';
 import { PlayerState, type PlayerStateFields } from './player-state';
 import type { ReplayingStream } from './replaying-stream';
 
 // The codes of the element's MediaError.
+const networkErrorCode = 2;
 const mediaErrorKinds: Readonly<Record<number, AudioLoadErrorKind>> = {
   1: 'aborted',
-  2: 'network',
+  [networkErrorCode]: 'network',
   3: 'decode',
   4: 'unsupported-source',
 };
@@ -52,22 +54,45 @@ interface PendingLoad {
   reject(error: AudioLoadError): void;
 }
 
+export interface AudioPlayerOptions {
+  readonly createElement?: AudioElementFactory;
+  readonly clock?: PlayerClock;
+}
+
 /**
  * The one audio player of the app, over one `<audio>` element. The stream goes straight from the
  * stream host to the element: it is never cached or passed through anything of ours.
  */
 export class AudioPlayer {
+  /**
+   * A pause longer than this leaves the buffered audio too far behind the station: playing then
+   * loads the stream again, so the listener rejoins the broadcast where it is now.
+   */
+  static readonly resumeInPlaceMillis = 5_000;
+  /**
+   * How long a loading or playing stream may deliver nothing before it counts as lost. The
+   * element itself never gives up on a live stream whose host keeps the connection open.
+   */
+  static readonly silenceLimitMillis = 20_000;
+
   readonly #element: AudioElement;
+  readonly #clock: PlayerClock;
   /** The last address given to `setUrl`; kept after `stop`, so that `play` can load it again. */
   #source: string | null = null;
   /** The element holds our source; false after `stop` or a fatal error, so late events are ignored. */
   #attached = false;
   #pendingLoad: PendingLoad | undefined;
+  /** When the element stopped playing out our source; null while it plays or has nothing buffered. */
+  #pausedAt: number | null = null;
+  /** Cancels the countdown to giving up on a silent stream; set while one runs. */
+  #cancelSilence: (() => void) | undefined;
+  #lastPosition = 0;
   readonly #states = new ValueSubject(new PlayerState({ playing: false, processingState: 'idle' }));
   readonly #events = new ValueSubject<PlaybackEvent>({ processingState: 'idle' });
 
-  constructor(createElement: AudioElementFactory = () => new Audio()) {
+  constructor({ createElement = () => new Audio(), clock = deviceClock }: AudioPlayerOptions = {}) {
     this.#element = createElement();
+    this.#clock = clock;
     // Nothing goes over the network before the listener asks for the radio.
     this.#element.preload = 'none';
     this.#listen();
@@ -98,13 +123,15 @@ export class AudioPlayer {
       this.#pendingLoad = { resolve, reject };
     });
     this.#attach(address);
+    this.#watchForSilence();
     await loaded;
   }
 
   async play(): Promise<void> {
     // Nothing loaded yet (a headset button before the radio started): there is nothing to play.
     if (this.#source === null) return;
-    if (!this.#attached) this.#attach(this.#source);
+    if (!this.#attached || this.#pausedTooLong()) this.#attach(this.#source);
+    this.#pausedAt = null;
     const request = this.#element.play();
     this.#syncPlaying();
     try {
@@ -117,29 +144,50 @@ export class AudioPlayer {
 
   pause(): Promise<void> {
     this.#element.pause();
+    this.#notePause();
     this.#update({ playing: false });
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
     this.#cutPendingLoad();
-    this.#attached = false;
-    this.#element.pause();
-    // A live stream never ends: only an element without a source closes the connection.
-    this.#element.removeAttribute('src');
-    this.#element.load();
-    this.#update({ playing: false, processingState: 'idle' });
+    this.#detach();
     return Promise.resolve();
   }
 
   #attach(address: string): void {
     this.#attached = true;
+    this.#pausedAt = null;
+    this.#lastPosition = 0;
+    // A new load gets the whole time to deliver its first audio.
+    this.#stopWatchingForSilence();
     // Loading is what was asked for now, so the element may buffer.
     this.#element.preload = 'auto';
     this.#element.src = address;
     this.#element.load();
     // A new load pauses the element.
     this.#update({ processingState: 'loading', playing: !this.#element.paused });
+  }
+
+  #detach(): void {
+    this.#attached = false;
+    this.#stopWatchingForSilence();
+    this.#element.pause();
+    // A live stream never ends: only an element without a source closes the connection.
+    this.#element.removeAttribute('src');
+    this.#element.load();
+    this.#update({ playing: false, processingState: 'idle' });
+  }
+
+  #pausedTooLong(): boolean {
+    return (
+      this.#pausedAt !== null &&
+      this.#clock.now() - this.#pausedAt > AudioPlayer.resumeInPlaceMillis
+    );
+  }
+
+  #notePause(): void {
+    if (this.#attached && this.#element.paused) this.#pausedAt ??= this.#clock.now();
   }
 
   #listen(): void {
@@ -160,7 +208,20 @@ export class AudioPlayer {
       this.#syncPlaying();
     });
     on('play', () => this.#syncPlaying());
-    on('pause', () => this.#syncPlaying());
+    // The browser pauses on its own too (another app takes the audio); that pause ages the same.
+    on('pause', () => {
+      this.#notePause();
+      this.#syncPlaying();
+    });
+    // Bytes coming in keep a load alive before the element has played anything; once it plays,
+    // only a moving position is audio: a stalled stream still sends `timeupdate`, at one position.
+    on('progress', () => this.#heard());
+    on('timeupdate', () => {
+      const position = this.#element.currentTime;
+      if (position === this.#lastPosition) return;
+      this.#lastPosition = position;
+      this.#heard();
+    });
     on('ended', () => this.#enter('completed'));
     on('emptied', () => {
       if (!this.#attached) this.#update({ processingState: 'idle' });
@@ -181,6 +242,7 @@ export class AudioPlayer {
     const pending = this.#pendingLoad;
     if (pending === undefined || !this.#attached) return;
     this.#pendingLoad = undefined;
+    this.#watchForSilence();
     pending.resolve();
   }
 
@@ -188,24 +250,51 @@ export class AudioPlayer {
     const pending = this.#pendingLoad;
     if (pending === undefined) return;
     this.#pendingLoad = undefined;
+    this.#watchForSilence();
     pending.reject(loadError('aborted'));
   }
 
   #fail(): void {
     if (!this.#attached) return;
     const mediaError = this.#element.error;
-    const error = loadError(
-      (mediaError && mediaErrorKinds[mediaError.code]) ?? 'network',
-      mediaError?.code ?? null,
-      mediaError?.message,
+    this.#giveUp(
+      loadError(
+        (mediaError && mediaErrorKinds[mediaError.code]) ?? 'network',
+        mediaError?.code ?? null,
+        mediaError?.message,
+      ),
     );
-    // The element gives up on the source; the next play loads it anew.
-    this.#attached = false;
-    this.#element.pause();
-    this.#update({ playing: false, processingState: 'idle' });
+  }
+
+  // The player gives up on the source; the next play loads it anew.
+  #giveUp(error: AudioLoadError): void {
     const pending = this.#pendingLoad;
     this.#pendingLoad = undefined;
+    this.#detach();
     pending?.reject(error);
+  }
+
+  /** Counts down while a caller waits for a load or the listener waits for sound. */
+  #watchForSilence(): void {
+    const waitedFor = this.#attached && (this.#pendingLoad !== undefined || this.playing);
+    if (!waitedFor) this.#stopWatchingForSilence();
+    else
+      this.#cancelSilence ??= this.#clock.schedule(() => {
+        this.#cancelSilence = undefined;
+        // As the element would report a network that stopped delivering.
+        this.#giveUp(loadError('network', networkErrorCode));
+      }, AudioPlayer.silenceLimitMillis);
+  }
+
+  #stopWatchingForSilence(): void {
+    this.#cancelSilence?.();
+    this.#cancelSilence = undefined;
+  }
+
+  #heard(): void {
+    if (this.#cancelSilence === undefined) return;
+    this.#stopWatchingForSilence();
+    this.#watchForSilence();
   }
 
   #update(change: Partial<PlayerStateFields>): void {
@@ -216,6 +305,7 @@ export class AudioPlayer {
     });
     if (next.equals(current)) return;
     this.#states.next(next);
+    this.#watchForSilence();
     this.#events.next({ processingState: next.processingState });
   }
 }

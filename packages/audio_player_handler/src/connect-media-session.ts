@@ -16,7 +16,10 @@ function hostPlaybackState({ processingState, playing }: PlaybackState): MediaSe
 export function connectMediaSession(handler: AudioPlayerHandler, session: MediaSessionLike): void {
   const commands: readonly [MediaSessionAction, (() => Promise<void>) | null][] = [
     ['play', () => handler.play()],
-    ['pause', () => handler.pause()],
+    // While the radio plays, the browser draws the notification's one button from `pause` and sends
+    // the headset key as `pause` too: it has no separate action for them. The app's control there
+    // is Stop, so both stop; a paused live stream would only fall behind the broadcast.
+    ['pause', () => handler.stop()],
     ['stop', () => handler.stop()],
     ['nexttrack', null],
     ['previoustrack', null],

@@ -8,5 +8,6 @@ export * from './media-control';
 export * from './media-session-like';
 export * from './playback-event';
 export * from './playback-state';
+export * from './player-clock';
 export * from './player-state';
 export * from './replaying-stream';

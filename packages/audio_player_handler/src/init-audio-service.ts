@@ -1,11 +1,9 @@
-import type { AudioElementFactory } from './audio-element';
-import { AudioPlayer } from './audio-player';
+import { AudioPlayer, type AudioPlayerOptions } from './audio-player';
 import { AudioPlayerHandler } from './audio-player-handler';
 import { connectMediaSession } from './connect-media-session';
 import type { MediaSessionLike } from './media-session-like';
 
-export interface AudioServiceOptions {
-  readonly createElement?: AudioElementFactory;
+export interface AudioServiceOptions extends AudioPlayerOptions {
   /** The browser's media session unless given; null where there is none to tell. */
   readonly mediaSession?: MediaSessionLike | null;
 }
@@ -20,10 +18,10 @@ function platformMediaSession(): MediaSessionLike | null {
 }
 
 function start({
-  createElement,
   mediaSession = platformMediaSession(),
+  ...playerOptions
 }: AudioServiceOptions): AudioPlayerHandler {
-  const created = new AudioPlayerHandler(new AudioPlayer(createElement));
+  const created = new AudioPlayerHandler(new AudioPlayer(playerOptions));
   if (mediaSession !== null) connectMediaSession(created, mediaSession);
   return created;
 }

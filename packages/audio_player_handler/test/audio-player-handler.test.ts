@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAudioElement, FakeMediaSession } from './fakes';
+import { AudioPlayer, type AudioLoadError } from '@dovrin/audio_player_handler';
+import { FakeAudioElement, FakeClock, FakeMediaSession } from './fakes';
 
 const station = 'https://stream.example.com/dovrin-live';
 
@@ -9,8 +10,9 @@ async function startService(session: FakeMediaSession | null = new FakeMediaSess
   const audio = await import('@dovrin/audio_player_handler');
   const bloc = await import('@dovrin/bloc');
   const element = new FakeAudioElement();
+  const clock = new FakeClock();
   const createElement = vi.fn(() => element);
-  const handler = await audio.initAudioService({ createElement, mediaSession: session });
+  const handler = await audio.initAudioService({ createElement, clock, mediaSession: session });
   const published = () => {
     const { processingState, playing, controls } = handler.playbackState.value;
     return { processingState, playing, controls };
@@ -25,7 +27,18 @@ async function startService(session: FakeMediaSession | null = new FakeMediaSess
     await handler.play();
     element.emit('play', 'playing');
   };
-  return { audio, bloc, element, createElement, session, handler, published, playStation };
+  return {
+    audio,
+    bloc,
+    element,
+    clock,
+    createElement,
+    session,
+    handler,
+    published,
+    loadStation,
+    playStation,
+  };
 }
 
 type Service = Awaited<ReturnType<typeof startService>>;
@@ -104,15 +117,12 @@ describe('while the radio plays', () => {
   });
 });
 
-describe.each([
-  { name: 'pause', act: (service: Service) => service.handler.pause() },
-  { name: 'the media session’s pause', act: (service: Service) => service.session?.send('pause') },
-])('$name while playing', ({ act }) => {
+describe('pause while playing', () => {
   it('keeps the source loaded and turns the control to Play', async () => {
     const service = await startService();
     await service.playStation();
 
-    await act(service);
+    await service.handler.pause();
     service.element.emit('pause');
 
     expect(service.published()).toEqual(states(service).paused);
@@ -125,6 +135,8 @@ describe.each([
 describe.each([
   { name: 'stop', act: (service: Service) => service.handler.stop() },
   { name: 'the media session’s stop', act: (service: Service) => service.session?.send('stop') },
+  // The notification's button and the headset key, while playing.
+  { name: 'the media session’s pause', act: (service: Service) => service.session?.send('pause') },
 ])('$name while playing', ({ act }) => {
   it('goes idle at once and releases the stream', async () => {
     const service = await startService();
@@ -142,17 +154,76 @@ describe.each([
 });
 
 describe('play after pause', () => {
-  it('resumes without loading again', async () => {
+  const { resumeInPlaceMillis } = AudioPlayer;
+
+  it.each([
+    { name: 'a moment', pausedFor: 0, reloads: 0 },
+    { name: 'just under the limit', pausedFor: resumeInPlaceMillis, reloads: 0 },
+    { name: 'just over the limit', pausedFor: resumeInPlaceMillis + 1, reloads: 1 },
+    { name: 'an hour', pausedFor: 3_600_000, reloads: 1 },
+  ])('after $name loads the stream again $reloads times', async ({ pausedFor, reloads }) => {
     const service = await startService();
     await service.playStation();
     const loads = service.element.loads;
 
     await service.handler.pause();
+    service.element.emit('pause');
+    service.clock.advance(pausedFor);
     await service.handler.play();
-    service.element.emit('playing');
+    service.element.emit('loadstart', 'canplay', 'playing');
 
-    expect(service.published()).toEqual(states(service).playing);
+    expect(service.element.loads).toBe(loads + reloads);
+    expect(service.element.src).toBe(station);
     expect(service.element.plays).toBe(2);
+    expect(service.published()).toEqual(states(service).playing);
+  });
+
+  it('counts the pause from its start, however often pause is pressed', async () => {
+    const service = await startService();
+    await service.playStation();
+    const loads = service.element.loads;
+
+    await service.handler.pause();
+    service.clock.advance(resumeInPlaceMillis);
+    await service.handler.pause();
+    service.clock.advance(1);
+    await service.handler.play();
+
+    expect(service.element.loads).toBe(loads + 1);
+  });
+
+  it('rejoins the broadcast after the browser paused the stream by itself', async () => {
+    const service = await startService();
+    await service.playStation();
+    const loads = service.element.loads;
+
+    service.element.pause();
+    service.element.emit('pause');
+    const paused = service.published();
+    service.clock.advance(resumeInPlaceMillis + 1);
+    await service.handler.play();
+
+    expect(paused).toEqual(states(service).paused);
+    expect(service.element.loads).toBe(loads + 1);
+  });
+
+  it.each([
+    { name: 'short', firstPause: resumeInPlaceMillis },
+    { name: 'long', firstPause: resumeInPlaceMillis + 1 },
+  ])('resumes in place after a short pause that follows a $name one', async ({ firstPause }) => {
+    const service = await startService();
+    await service.playStation();
+    await service.handler.pause();
+    service.clock.advance(firstPause);
+    await service.handler.play();
+    service.element.emit('loadstart', 'canplay', 'playing');
+    pass(service, 60_000, 250, audioPlays);
+    const loads = service.element.loads;
+
+    await service.handler.pause();
+    service.clock.advance(resumeInPlaceMillis);
+    await service.handler.play();
+
     expect(service.element.loads).toBe(loads);
   });
 
@@ -293,6 +364,158 @@ describe('play after stop', () => {
     expect(broken).toEqual(states(service).idle);
     expect(service.element.src).toBe(station);
     expect(service.published()).toEqual(states(service).playing);
+  });
+});
+
+const playing = (service: Service) => service.playStation();
+
+/** Lets `millis` pass in steps of `step`, with what the element does at each step. */
+function pass(
+  service: Service,
+  millis: number,
+  step: number,
+  each: (element: FakeAudioElement) => void = () => undefined,
+): void {
+  for (let passed = 0; passed < millis; passed += step) {
+    service.clock.advance(step);
+    each(service.element);
+  }
+}
+
+const audioPlays = (element: FakeAudioElement) => {
+  element.currentTime += 0.25;
+  element.emit('timeupdate');
+};
+// As Chromium does while a stalled live stream waits: the position no longer moves.
+const positionStuck = (element: FakeAudioElement) => element.emit('timeupdate', 'stalled');
+const bytesArrive = (element: FakeAudioElement) => element.emit('progress');
+
+describe('a stream that delivers nothing', () => {
+  const { silenceLimitMillis } = AudioPlayer;
+
+  it('fails a pending load exactly as the element’s network error does', async () => {
+    const service = await startService();
+    const failure = (load: Promise<void>) =>
+      load.then(
+        () => null,
+        ({ name, kind, code, message }: AudioLoadError) => ({ name, kind, code, message }),
+      );
+    const refused = service.handler.setUrl(station);
+    service.element.failWith(2);
+    const networkFailure = await failure(refused);
+
+    const loading = service.handler.setUrl(station);
+    service.element.emit('loadstart');
+    service.clock.advance(silenceLimitMillis - 1);
+    const before = service.published();
+    service.clock.advance(1);
+
+    expect(before.processingState).toBe('loading');
+    await expect(loading).rejects.toBeInstanceOf(service.audio.AudioLoadError);
+    await expect(failure(loading)).resolves.toEqual(networkFailure);
+    expect(networkFailure).toMatchObject({ kind: 'network', code: 2 });
+    expect(service.published()).toEqual(states(service).idle);
+  });
+
+  it('lets a load take its time while bytes of the stream arrive', async () => {
+    const service = await startService();
+
+    const loading = service.handler.setUrl(station);
+    service.element.emit('loadstart');
+    pass(service, 5 * silenceLimitMillis, silenceLimitMillis / 2, bytesArrive);
+    service.element.emit('canplay');
+
+    await expect(loading).resolves.toBeUndefined();
+    expect(service.published()).toEqual(states(service).paused);
+  });
+
+  it.each([
+    {
+      name: 'that stalls while playing',
+      begin: async (service: Service) => {
+        await service.playStation();
+        pass(service, 3 * silenceLimitMillis, 250, audioPlays);
+        service.element.emit('waiting');
+      },
+      during: positionStuck,
+    },
+    {
+      name: 'that never answers the reload after a stop',
+      begin: async (service: Service) => {
+        await service.playStation();
+        await service.handler.stop();
+        await service.handler.play();
+        service.element.emit('play', 'waiting', 'loadstart');
+      },
+      during: positionStuck,
+    },
+    {
+      name: 'that never answers the reload after a long pause',
+      begin: async (service: Service) => {
+        await service.playStation();
+        await service.handler.pause();
+        service.clock.advance(AudioPlayer.resumeInPlaceMillis + 1);
+        await service.handler.play();
+        service.element.emit('play', 'waiting', 'loadstart');
+      },
+      during: positionStuck,
+    },
+  ])('gives up on a stream $name, then loads it anew on play', async ({ begin, during }) => {
+    const service = await startService();
+    await begin(service);
+
+    pass(service, silenceLimitMillis - 250, 250, during);
+    const before = service.published();
+    pass(service, 250, 250, during);
+    const after = service.published();
+    await service.handler.play();
+    service.element.emit('loadstart', 'canplay', 'playing');
+
+    expect(before.playing).toBe(true);
+    expect(after).toEqual(states(service).idle);
+    expect(service.session?.playbackState).toBe('playing');
+    expect(service.element.src).toBe(station);
+    expect(service.published()).toEqual(states(service).playing);
+  });
+
+  it('releases the stalled connection when it gives up', async () => {
+    const service = await startService();
+    await service.playStation();
+
+    pass(service, silenceLimitMillis, 250, positionStuck);
+
+    expect(service.element.src).toBe('');
+    expect(service.handler.playing).toBe(false);
+  });
+
+  it.each([
+    { name: 'playing while the position moves', begin: playing, during: audioPlays },
+    {
+      name: 'paused',
+      begin: (service: Service) => playing(service).then(() => service.handler.pause()),
+    },
+    {
+      name: 'stopped',
+      begin: (service: Service) => playing(service).then(() => service.handler.stop()),
+    },
+    { name: 'loaded and not yet played', begin: (service: Service) => service.loadStation() },
+    {
+      name: 'stopped while loading',
+      begin: (service: Service) => {
+        void service.handler.setUrl(station).catch(() => undefined);
+        return service.handler.stop();
+      },
+    },
+  ])('never gives up on a player $name', async ({ begin, during }) => {
+    const service = await startService();
+    await begin(service);
+    const published = service.published();
+    const loads = service.element.loads;
+
+    pass(service, 10 * silenceLimitMillis, 250, during);
+
+    expect(service.published()).toEqual(published);
+    expect(service.element.loads).toBe(loads);
   });
 });
 

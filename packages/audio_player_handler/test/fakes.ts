@@ -1,10 +1,11 @@
-import type { AudioElement, MediaSessionLike } from '@dovrin/audio_player_handler';
+import type { AudioElement, MediaSessionLike, PlayerClock } from '@dovrin/audio_player_handler';
 
 /** An `<audio>` element that does only what the test tells it, by dispatching its events. */
 export class FakeAudioElement extends EventTarget implements AudioElement {
   src = '';
   preload: AudioElement['preload'] = '';
   paused = true;
+  currentTime = 0;
   error: { code: number; message: string } | null = null;
   loads = 0;
   plays = 0;
@@ -23,8 +24,9 @@ export class FakeAudioElement extends EventTarget implements AudioElement {
 
   load(): void {
     this.loads += 1;
-    // As the element does: a new load pauses it.
+    // As the element does: a new load pauses it and starts from the beginning.
     this.paused = true;
+    this.currentTime = 0;
   }
 
   removeAttribute(name: string): void {
@@ -54,5 +56,41 @@ export class FakeMediaSession implements MediaSessionLike {
     const handler = this.handlers.get(action);
     if (!handler) throw new Error(`No handler for ${action}.`);
     handler({ action });
+  }
+}
+
+interface Timer {
+  readonly at: number;
+  readonly callback: () => void;
+}
+
+/** Time that moves only when the test says so. */
+export class FakeClock implements PlayerClock {
+  #now = 0;
+  #timers: Timer[] = [];
+
+  now(): number {
+    return this.#now;
+  }
+
+  schedule(callback: () => void, delayMillis: number): () => void {
+    const timer = { at: this.#now + delayMillis, callback };
+    this.#timers.push(timer);
+    return () => {
+      this.#timers = this.#timers.filter((scheduled) => scheduled !== timer);
+    };
+  }
+
+  /** Moves time on, running each timer that falls due on the way at its own moment. */
+  advance(millis: number): void {
+    const until = this.#now + millis;
+    for (;;) {
+      const due = this.#timers.filter((timer) => timer.at <= until).sort((a, b) => a.at - b.at)[0];
+      if (due === undefined) break;
+      this.#timers = this.#timers.filter((timer) => timer !== due);
+      this.#now = due.at;
+      due.callback();
+    }
+    this.#now = until;
   }
 }
