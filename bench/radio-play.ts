@@ -88,14 +88,14 @@ async function main(): Promise<void> {
 
     const timings: PressTiming[] = [];
     for (let press = 0; press < presses; press += 1) {
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       const handle = await page.waitForFunction(
         () => (window as unknown as { advancedAt: PressTiming | null }).advancedAt,
         undefined,
         { timeout: 20_000 },
       );
       timings.push((await handle.jsonValue()) as PressTiming);
-      await page.getByRole('button', { name: 'Stop' }).click();
+      await page.getByRole('button', { name: 'Stop', exact: true }).click();
       await page.waitForTimeout(500);
     }
     await context.close();

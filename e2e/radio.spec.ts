@@ -62,8 +62,8 @@ async function openRadioAsGuest(page: Page): Promise<void> {
 }
 
 const status = (page: Page) => page.getByRole('tabpanel', { name: 'Radio' }).getByRole('status');
-const playButton = (page: Page) => page.getByRole('button', { name: 'Play' });
-const stopButton = (page: Page) => page.getByRole('button', { name: 'Stop' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const stopButton = (page: Page) => page.getByRole('button', { name: 'Stop', exact: true });
 
 test('the radio goes online, plays the live stream, stops, and survives going offline', async ({
   page,
@@ -138,11 +138,17 @@ test.describe('a station page that gives no address', () => {
   for (const { fault, message } of [
     { fault: 'security-page', message: 'Failed to get stream url. (a)' },
     { fault: 'no-markup', message: 'Failed to get stream url. (b)' },
+    // Cut off inside the player markup, the page's last element there holds no address.
+    { fault: 'truncated', message: 'Failed to get stream url. (b)' },
   ]) {
-    test(`${fault}: "Offline", a grey dot, no play, and "${message}" once`, async ({ page }) => {
+    test(`${fault}: "Offline", a grey dot, no play, and "${message}"`, async ({ page }) => {
       setFaults({ stationPage: fault });
       await openRadioAsGuest(page);
       await expect(status(page)).toHaveText('Offline');
+      await expect(status(page).locator('span').first()).toHaveCSS(
+        'background-color',
+        'rgb(158, 158, 158)',
+      );
       await expect(page.getByText(message)).toBeVisible();
       await expect(playButton(page)).toBeDisabled();
     });

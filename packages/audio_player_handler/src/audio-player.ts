@@ -130,7 +130,9 @@ export class AudioPlayer {
   async play(): Promise<void> {
     // Nothing loaded yet (a headset button before the radio started): there is nothing to play.
     if (this.#source === null) return;
-    if (!this.#attached || this.#pausedTooLong()) this.#attach(this.#source);
+    // A live stream ends only when its host cut it off: playing again joins the broadcast anew.
+    const ended = this.processingState === 'completed';
+    if (!this.#attached || ended || this.#pausedTooLong()) this.#attach(this.#source);
     this.#pausedAt = null;
     const request = this.#element.play();
     this.#syncPlaying();

@@ -365,6 +365,22 @@ describe('play after stop', () => {
     expect(service.element.src).toBe(station);
     expect(service.published()).toEqual(states(service).playing);
   });
+
+  it('rejoins the broadcast after the host ended the stream', async () => {
+    const service = await startService();
+    await service.playStation();
+    service.element.paused = true;
+    service.element.emit('pause', 'ended');
+    const ended = service.published();
+    const loads = service.element.loads;
+
+    await service.handler.play();
+    service.element.emit('loadstart', 'canplay', 'playing');
+
+    expect(ended).toEqual({ ...states(service).paused, processingState: 'completed' });
+    expect(service.element.loads).toBe(loads + 1);
+    expect(service.published()).toEqual(states(service).playing);
+  });
 });
 
 const playing = (service: Service) => service.playStation();
