@@ -53,6 +53,23 @@ async function setFaults(cloud: TestCloud, faults: object | undefined): Promise<
   await writeFile(path, JSON.stringify({ ...config, faults }));
 }
 
+/** The lengths of the MPEG audio frames that `bytes` is made of, or where that breaks. */
+function frameLengths(bytes: Buffer): number[] {
+  const lengths: number[] = [];
+  let offset = 0;
+  while (offset < bytes.length) {
+    const header = bytes.readUInt32BE(offset);
+    // Sync, MPEG-1 Layer III, 128 kbit/s, 44.1 kHz: all this stream is.
+    if ((header & 0xfffef000) >>> 0 !== 0xfffa9000 || (header & 0x0c00) !== 0) {
+      throw new Error(`No frame starts at byte ${offset}.`);
+    }
+    const length = 417 + ((header >> 9) & 1);
+    lengths.push(length);
+    offset += length;
+  }
+  return lengths;
+}
+
 async function within(millis: number, ended: Promise<void>): Promise<boolean> {
   return Promise.race([ended.then(() => true), sleep(millis).then(() => false)]);
 }
@@ -131,7 +148,7 @@ describe('the live stream', () => {
   });
 });
 
-describe('a listener who stops reading', () => {
+describe('with a clock the test moves', () => {
   let cloud: TestCloud | undefined;
 
   afterEach(async () => {
@@ -176,6 +193,27 @@ describe('a listener who stops reading', () => {
     expect(healthy.bytes().length).toBeGreaterThan(heard);
     healthy.hangUp();
     stalled.destroy();
+  });
+
+  it('goes on past the loop’s end in whole frames', async () => {
+    const clock = manualClock();
+    const running = await startTestCloud({ now: clock.now });
+    cloud = running;
+    const listener = await tuneIn(running);
+    await sleep(100);
+
+    // Longer than any loop the station plays, so its end has come round at least once.
+    for (let round = 0; round < 6; round += 1) {
+      const heard = listener.bytes().length;
+      clock.advance(4000);
+      while (listener.bytes().length === heard) await sleep(10);
+    }
+
+    const bytes = listener.bytes();
+    const lengths = frameLengths(bytes);
+    expect(lengths.reduce((sum, length) => sum + length, 0)).toBe(bytes.length);
+    expect(lengths.length * (1152 / 44_100)).toBeGreaterThan(22);
+    listener.hangUp();
   });
 
   it('does not keep the local cloud from stopping', async () => {
