@@ -32,6 +32,7 @@ export default defineConfig({
             'packages/*/src/**/*.test.ts',
             'packages/*/test/**/*.test.ts',
             'local_cloud/**/*.test.ts',
+            'functions/src/**/*.test.ts',
             'app/scripts/**/*.test.ts',
             '*.test.ts',
           ],

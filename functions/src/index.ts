@@ -16,3 +16,5 @@ export const deleteUserRecord = region(stationRegion)
   .onDelete(async (user) => {
     await getFirestore().collection('users').doc(user.uid).delete();
   });
+
+export { stationPage } from './station-page.js';

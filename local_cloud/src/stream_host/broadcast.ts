@@ -18,7 +18,7 @@ export interface BroadcastOptions {
   readonly tickMillis: number;
   /** Sent at once to a new listener, so that its player starts without waiting for the air. */
   readonly burstMillis: number;
-  /** A listener holding more than this many seconds of audio unread is dropped. */
+  /** A listener holding more than this much audio unread is dropped. */
   readonly maxBufferedMillis: number;
 }
 
@@ -34,10 +34,6 @@ export class Broadcast {
   private sentUpTo = 0;
 
   constructor(private readonly options: BroadcastOptions) {}
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
 
   private frames(millis: number): number {
     return Math.ceil(millis / this.options.mp3.frameMillis);

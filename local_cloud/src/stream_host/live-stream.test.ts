@@ -53,6 +53,23 @@ async function setFaults(cloud: TestCloud, faults: object | undefined): Promise<
   await writeFile(path, JSON.stringify({ ...config, faults }));
 }
 
+/** The lengths of the MPEG audio frames that `bytes` is made of, or where that breaks. */
+function frameLengths(bytes: Buffer): number[] {
+  const lengths: number[] = [];
+  let offset = 0;
+  while (offset < bytes.length) {
+    const header = bytes.readUInt32BE(offset);
+    // Sync, MPEG-1 Layer III, 128 kbit/s, 44.1 kHz: all this stream is.
+    if ((header & 0xfffef000) >>> 0 !== 0xfffa9000 || (header & 0x0c00) !== 0) {
+      throw new Error(`No frame starts at byte ${offset}.`);
+    }
+    const length = 417 + ((header >> 9) & 1);
+    lengths.push(length);
+    offset += length;
+  }
+  return lengths;
+}
+
 async function within(millis: number, ended: Promise<void>): Promise<boolean> {
   return Promise.race([ended.then(() => true), sleep(millis).then(() => false)]);
 }
@@ -81,16 +98,6 @@ describe('the live stream', () => {
     expect(listener.headers['content-length']).toBeUndefined();
   });
 
-  it('starts with about two seconds of audio at once, beginning on a frame', async () => {
-    const listener = await listen();
-    await sleep(250);
-
-    const bytes = listener.bytes();
-    expect(bytes.length).toBeGreaterThanOrEqual(1.9 * bytesPerSecond);
-    expect(bytes.length).toBeLessThan(2.6 * bytesPerSecond);
-    expect([bytes[0], (bytes[1] ?? 0) & 0xfe]).toEqual([0xff, 0xfa]);
-  });
-
   it('runs at the bit rate in real time once the start is sent', async () => {
     const listener = await listen();
     await sleep(1000);
@@ -98,8 +105,9 @@ describe('the live stream', () => {
     await sleep(3000);
 
     const rate = (listener.bytes().length - before) / 3;
-    expect(rate).toBeGreaterThan(0.93 * bytesPerSecond);
-    expect(rate).toBeLessThan(1.07 * bytesPerSecond);
+    // A tick late at either end of the window is within this, an unpaced or doubled air is not.
+    expect(rate).toBeGreaterThan(0.85 * bytesPerSecond);
+    expect(rate).toBeLessThan(1.15 * bytesPerSecond);
   });
 
   it('plays the same moment to a listener who came later', async () => {
@@ -131,7 +139,7 @@ describe('the live stream', () => {
   });
 });
 
-describe('a listener who stops reading', () => {
+describe('with a clock the test moves', () => {
   let cloud: TestCloud | undefined;
 
   afterEach(async () => {
@@ -141,44 +149,83 @@ describe('a listener who stops reading', () => {
     cloud = undefined;
   });
 
-  it('is dropped while the others play on', { timeout: 40_000 }, async () => {
+  it(
+    'drops a listener who stops reading, while the others play on',
+    { timeout: 40_000 },
+    async () => {
+      const clock = manualClock();
+      const running = await startTestCloud({ now: clock.now });
+      cloud = running;
+      const healthy = await tuneIn(running);
+      const port = Number(new URL(running.url).port);
+      const stalled = connect({ port, host: '127.0.0.1' });
+      stalled.write('GET /caster/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      stalled.pause();
+      const connections = () =>
+        new Promise<number>((resolve, reject) =>
+          running.app.server.getConnections((error, count) =>
+            error ? reject(error) : resolve(count),
+          ),
+        );
+      await sleep(200);
+      expect(await connections()).toBe(2);
+
+      // Minutes of air go by in seconds, until the sockets between hold more than they should;
+      // each round waits for the tick that sends it, which the healthy listener hears.
+      let rounds = 0;
+      while ((await connections()) === 2 && rounds < 200) {
+        const heard = healthy.bytes().length;
+        clock.advance(4000);
+        while (healthy.bytes().length === heard) await sleep(10);
+        rounds += 1;
+      }
+
+      expect(await connections()).toBe(1);
+      const heard = healthy.bytes().length;
+      clock.advance(1000);
+      await sleep(250);
+      expect(healthy.bytes().length).toBeGreaterThan(heard);
+      healthy.hangUp();
+      stalled.destroy();
+    },
+  );
+
+  it('starts a new listener with two seconds of audio at once, in whole frames', async () => {
     const clock = manualClock();
     const running = await startTestCloud({ now: clock.now });
     cloud = running;
-    const healthy = await tuneIn(running);
-    const port = Number(new URL(running.url).port);
-    const stalled = connect({ port, host: '127.0.0.1' });
-    stalled.write('GET /caster/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    stalled.pause();
-    const connections = () =>
-      new Promise<number>((resolve, reject) =>
-        running.app.server.getConnections((error, count) =>
-          error ? reject(error) : resolve(count),
-        ),
-      );
-    await sleep(200);
-    expect(await connections()).toBe(2);
+    const listener = await tuneIn(running);
+    // The clock stands still, so nothing but the start has been sent.
+    await sleep(300);
 
-    // Minutes of air go by in seconds, until the sockets between hold more than they should;
-    // each round waits for the tick that sends it, which the healthy listener hears.
-    let rounds = 0;
-    while ((await connections()) === 2 && rounds < 200) {
-      const heard = healthy.bytes().length;
-      clock.advance(4000);
-      while (healthy.bytes().length === heard) await sleep(10);
-      rounds += 1;
-    }
-
-    expect(await connections()).toBe(1);
-    const heard = healthy.bytes().length;
-    clock.advance(1000);
-    await sleep(250);
-    expect(healthy.bytes().length).toBeGreaterThan(heard);
-    healthy.hangUp();
-    stalled.destroy();
+    const seconds = frameLengths(listener.bytes()).length * (1152 / 44_100);
+    expect(seconds).toBeGreaterThanOrEqual(2);
+    expect(seconds).toBeLessThan(2.1);
+    listener.hangUp();
   });
 
-  it('does not keep the local cloud from stopping', async () => {
+  it('goes on past the loop’s end in whole frames', async () => {
+    const clock = manualClock();
+    const running = await startTestCloud({ now: clock.now });
+    cloud = running;
+    const listener = await tuneIn(running);
+    await sleep(100);
+
+    // Longer than any loop the station plays, so its end has come round at least once.
+    for (let round = 0; round < 6; round += 1) {
+      const heard = listener.bytes().length;
+      clock.advance(4000);
+      while (listener.bytes().length === heard) await sleep(10);
+    }
+
+    const bytes = listener.bytes();
+    const lengths = frameLengths(bytes);
+    expect(lengths.reduce((sum, length) => sum + length, 0)).toBe(bytes.length);
+    expect(lengths.length * (1152 / 44_100)).toBeGreaterThan(22);
+    listener.hangUp();
+  });
+
+  it('lets the local cloud stop while someone listens', async () => {
     const running = await startTestCloud();
     const listener = await tuneIn(running);
 

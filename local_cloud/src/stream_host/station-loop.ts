@@ -150,11 +150,13 @@ function voices(loopSamples: number): Voice[] {
 
 /**
  * The loop as 16-bit mono samples. `loopSamples` sets the tempo: the four bars fill it exactly,
- * so the caller can make it a whole number of audio frames.
+ * so the caller can make it a whole number of audio frames. It takes the better part of a second,
+ * so it gives way to other work after every few notes.
  */
-export function renderStationLoop(loopSamples: number): Int16Array {
+export async function renderStationLoop(loopSamples: number): Promise<Int16Array> {
   const mix = new Float64Array(loopSamples);
-  for (const voice of voices(loopSamples)) {
+  for (const [count, voice] of voices(loopSamples).entries()) {
+    if (count % 2 === 1) await new Promise((resolve) => setImmediate(resolve));
     for (let index = 0; index < voice.length; index += 1) {
       const target = (voice.start + index) % loopSamples;
       mix[target] = (mix[target] ?? 0) + voice.sample(index / sampleRate);

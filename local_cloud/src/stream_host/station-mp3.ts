@@ -54,7 +54,7 @@ const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolv
  */
 export async function encodeStationMp3(): Promise<StationMp3> {
   const started = performance.now();
-  const loop = renderStationLoop(loopFrames * samplesPerFrame);
+  const loop = await renderStationLoop(loopFrames * samplesPerFrame);
   const leadFrames = 16;
   const trailFrames = 8;
   const encoder = new Mp3Encoder(1, sampleRate, bitrateKbps);
@@ -65,7 +65,7 @@ export async function encodeStationMp3(): Promise<StationMp3> {
   for (let step = 0; step < leadFrames + loopFrames + trailFrames; step += 1) {
     const start = ((step - leadFrames + loopFrames) % loopFrames) * samplesPerFrame;
     keep(encoder.encodeBuffer(loop.subarray(start, start + samplesPerFrame)));
-    if (step % 64 === 63) await yieldToRequests();
+    if (step % 16 === 15) await yieldToRequests();
   }
   keep(encoder.flush());
   const all = splitFrames(Buffer.concat(output));

@@ -12,12 +12,13 @@ const style = `
   body { margin: 0; font: 15px/1.5 Arial, Helvetica, sans-serif; background: #1d1f24; color: #e8e8e8; }
   header, nav, main, footer { max-width: 960px; margin: 0 auto; padding: 8px 16px; }
   nav a { color: #9fc3ff; margin-right: 14px; text-decoration: none; }
-  .station { background: #2a2d34; border-radius: 6px; padding: 16px; }
+  .station { background: #2a2d34; border-radius: 6px; padding: 16px; margin-bottom: 12px; }
   .players-links ul { list-style: none; padding: 0; display: flex; gap: 12px; }
   .players-links a { color: #ffd27f; }
   .players-links input { width: 100%; box-sizing: border-box; background: #111; color: #ccc; border: 1px solid #444; padding: 6px; }
   .notice { background: #5c2b29; padding: 8px 12px; border-radius: 4px; }
-  footer { color: #888; font-size: 12px; }`;
+  footer { color: #888; font-size: 12px; }
+  footer a { color: #aaa; }`;
 
 const script = `
   document.addEventListener('DOMContentLoaded', function () {
@@ -27,7 +28,7 @@ const script = `
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
-<html lang="pt">
+<html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

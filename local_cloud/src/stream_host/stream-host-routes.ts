@@ -11,7 +11,6 @@ import { clientOrigin } from '../client-origin';
 import { HttpError } from '../http-error';
 import { readFaults } from '../local-cloud-config';
 import { Broadcast } from './broadcast';
-import type { StationMp3 } from './station-mp3';
 import { bitrateKbps, encodeStationMp3 } from './station-mp3';
 import { stationName, stationPage } from './station-page';
 
@@ -40,17 +39,24 @@ export function streamHostRoutes(
 
   let broadcast: Promise<Broadcast> | undefined;
   const air = (): Promise<Broadcast> => {
-    broadcast ??= encodeStationMp3().then((mp3: StationMp3) => {
-      app.log.info(`The station's loop was encoded in ${Math.round(mp3.encodeMillis)} ms.`);
-      return new Broadcast({
-        mp3,
-        now: options.now,
-        isDown: () => faults().stream === 'down',
-        tickMillis: 100,
-        burstMillis: 2000,
-        maxBufferedMillis: 5000,
-      });
-    });
+    broadcast ??= encodeStationMp3().then(
+      (mp3) => {
+        app.log.info(`The station's loop was encoded in ${Math.round(mp3.encodeMillis)} ms.`);
+        return new Broadcast({
+          mp3,
+          now: options.now,
+          isDown: () => faults().stream === 'down',
+          tickMillis: 100,
+          burstMillis: 2000,
+          maxBufferedMillis: 5000,
+        });
+      },
+      (error: unknown) => {
+        // The next listener tries again rather than finding the station broken for good.
+        broadcast = undefined;
+        throw error;
+      },
+    );
     return broadcast;
   };
 
@@ -66,6 +72,8 @@ export function streamHostRoutes(
     // Written by hand from here on: no compression, no length, never finished by the framework.
     reply.hijack();
     const response = reply.raw;
+    // The player may have gone while the loop was being encoded.
+    if (response.destroyed) return;
     response.writeHead(200, {
       'content-type': 'audio/mpeg',
       'cache-control': 'no-store',
@@ -77,7 +85,6 @@ export function streamHostRoutes(
       response.end();
       return;
     }
-    if (response.destroyed) return;
     const listener = {
       write: (bytes: Buffer) => void response.write(bytes),
       get bufferedBytes() {
