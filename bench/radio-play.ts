@@ -21,6 +21,39 @@ interface PressTiming {
   readonly frame: number;
 }
 
+/**
+ * The press's moment and the element's first advance, taken inside the page. Plain JavaScript
+ * text: a function handed over from here would carry the TypeScript runner's helpers with it.
+ */
+const pageTiming = `
+  window.advancedAt = null;
+  const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play').value;
+  HTMLMediaElement.prototype.play = function () {
+    const element = this;
+    const startTime = element.currentTime;
+    const found = { timeUpdate: 0, frame: 0 };
+    const onTimeUpdate = () => {
+      if (element.currentTime <= startTime || found.timeUpdate > 0) return;
+      found.timeUpdate = performance.now() - window.pressedAt;
+      element.removeEventListener('timeupdate', onTimeUpdate);
+      if (found.frame > 0) window.advancedAt = found;
+    };
+    element.addEventListener('timeupdate', onTimeUpdate);
+    const poll = () => {
+      if (element.currentTime > startTime) {
+        found.frame = performance.now() - window.pressedAt;
+        if (found.timeUpdate > 0) window.advancedAt = found;
+      } else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+    return play.call(this);
+  };
+  window.addEventListener('click', () => {
+    window.pressedAt = performance.now();
+    window.advancedAt = null;
+  }, { capture: true });
+`;
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -32,7 +65,7 @@ function median(values: readonly number[]): number {
 async function main(): Promise<void> {
   execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrin-bench-'));
-  const cloud = await startLocalCloud({ port: 0, dataDir, appDir: distDir });
+  const cloud = await startLocalCloud({ port: 0, dataDir, appDir: distDir, onAirAtStart: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required'],
@@ -40,47 +73,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
     const page = await context.newPage();
-    // The press's moment and the element's first advance, taken inside the page.
-    await page.addInitScript(() => {
-      const timing = window as unknown as {
-        pressedAt: number;
-        advancedAt: { timeUpdate: number; frame: number } | null;
-      };
-      timing.advancedAt = null;
-      const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')?.value as (
-        this: HTMLMediaElement,
-      ) => Promise<void>;
-      const watch = (element: HTMLMediaElement) => {
-        const startTime = element.currentTime;
-        const found = { timeUpdate: 0, frame: 0 };
-        const onTimeUpdate = () => {
-          if (element.currentTime <= startTime || found.timeUpdate > 0) return;
-          found.timeUpdate = performance.now() - timing.pressedAt;
-          element.removeEventListener('timeupdate', onTimeUpdate);
-          if (found.frame > 0) timing.advancedAt = found;
-        };
-        element.addEventListener('timeupdate', onTimeUpdate);
-        const poll = () => {
-          if (element.currentTime > startTime) {
-            found.frame = performance.now() - timing.pressedAt;
-            if (found.timeUpdate > 0) timing.advancedAt = found;
-          } else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      };
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        watch(this);
-        return play.call(this);
-      };
-      document.addEventListener(
-        'click',
-        () => {
-          timing.pressedAt = performance.now();
-          timing.advancedAt = null;
-        },
-        { capture: true },
-      );
-    });
+    await page.addInitScript({ content: pageTiming });
     await page.goto(`${cloud.url}/`);
     await page.getByRole('button', { name: 'Continue as guest' }).click();
     await page.waitForURL(/\/home$/);

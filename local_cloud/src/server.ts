@@ -39,6 +39,8 @@ export interface LocalCloudOptions {
   readonly logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** Host names answered besides the loopback ones. */
   readonly allowedHosts?: readonly string[];
+  /** Puts the live stream on air at start rather than for its first listener; tests leave it off. */
+  readonly onAirAtStart?: boolean;
 }
 
 /** What later services of this process build on: the same database and the same ID tokens. */
@@ -243,7 +245,12 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });
   await app.register(appConfigRoutes, { dataDir, errorReportKey });
-  await app.register(streamHostRoutes, { prefix: '/caster', dataDir, now });
+  await app.register(streamHostRoutes, {
+    prefix: '/caster',
+    dataDir,
+    now,
+    onAirAtStart: options.onAirAtStart,
+  });
   // On the root itself, not in a child scope: the not-found handler needs reply.sendFile.
   await serveApp(app, appDir);
   // Answered even to a client that does not say it wants HTML, so "not built" is always clear.

@@ -60,6 +60,7 @@ const cloud = await startLocalCloud({
   host: process.env['HOST'] ?? '127.0.0.1',
   dataDir,
   allowedHosts,
+  onAirAtStart: true,
 });
 const shown = `http://localhost:${new URL(cloud.url).port}`;
 

@@ -18,6 +18,8 @@ export interface StreamHostRoutesOptions {
   readonly dataDir: string;
   /** The clock the air follows. */
   readonly now: () => number;
+  /** Encodes the loop as the server gets ready, so the first listener does not wait for it. */
+  readonly onAirAtStart?: boolean;
 }
 
 export function streamHostRoutes(
@@ -59,6 +61,14 @@ export function streamHostRoutes(
     );
     return broadcast;
   };
+
+  if (options.onAirAtStart === true) {
+    app.addHook('onReady', () => {
+      air().catch((error: unknown) =>
+        app.log.error({ err: error }, 'The station did not go on air.'),
+      );
+    });
+  }
 
   app.addHook('preClose', async () => {
     if (broadcast !== undefined) (await broadcast).close();
