@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startLocalCloud } from '../local_cloud/src/server';
 import { chromiumPath } from '../chromium-path';
+import { median } from './median';
 
 const presses = 10;
 const targetMillis = 300;
@@ -53,14 +54,6 @@ const pageTiming = `
     window.advancedAt = null;
   }, { capture: true });
 `;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
 
 async function main(): Promise<void> {
   execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });

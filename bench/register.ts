@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser } from '@playwright/test';
 import { startLocalCloud } from '../local_cloud/src/server';
 import { chromiumPath } from '../chromium-path';
+import { median } from './median';
 
 const runs = 5;
 const distDir = join(import.meta.dirname, '..', 'app', 'dist');
@@ -42,14 +43,6 @@ async function registerOnce(browser: Browser, url: string, road: Road, run: numb
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 async function main(): Promise<void> {

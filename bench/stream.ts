@@ -13,6 +13,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from './median';
 
 const listenerCount = 200;
 const windowMillis = 10_000;
@@ -76,14 +77,6 @@ function listen(url: string): Listener {
   };
   listener.request.on('error', (error) => console.error(`a listener failed: ${error.message}`));
   return listener;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 async function measure(): Promise<void> {
