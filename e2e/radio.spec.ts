@@ -149,8 +149,13 @@ test.describe('a station page that gives no address', () => {
         'background-color',
         'rgb(158, 158, 158)',
       );
-      await expect(page.getByText(message)).toBeVisible();
+      const bar = page.getByText(message);
+      await expect(bar).toBeVisible();
       await expect(playButton(page)).toBeDisabled();
+      // Above the tab bar, not over it.
+      const barBox = await bar.boundingBox();
+      const tabBox = await page.getByRole('tab', { name: 'Radio' }).boundingBox();
+      expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(tabBox?.y ?? 0);
     });
   }
 

@@ -1,4 +1,11 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Toast } from '@base-ui/react/toast';
 import './message-bar.css';
 
@@ -61,4 +68,24 @@ export function useMessageBar(): MessageBar {
   const messageBar = useContext(MessageBarContext);
   if (!messageBar) throw new Error('useMessageBar needs a MessageBarProvider above it');
   return messageBar;
+}
+
+/**
+ * Keeps message bars above `bar` (a bottom bar) while the component is shown, as a bar that
+ * covered the screen's own navigation would hide it for its whole display time.
+ */
+export function useMessageBarClearance(bar: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (element === null) return;
+    const root = document.documentElement;
+    const clear = () => root.style.setProperty('--message-bar-bottom', `${element.offsetHeight}px`);
+    clear();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(clear);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--message-bar-bottom');
+    };
+  }, [bar]);
 }

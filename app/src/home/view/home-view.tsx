@@ -1,5 +1,6 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { BackgroundImage } from '../../shared/background-image';
+import { useMessageBarClearance } from '../../shared/message-bar';
 import { HomeAppBar } from '../components/home-app-bar';
 import { HomeBottomNavigationBar } from '../components/home-bottom-navigation-bar';
 import { HomeEndDrawer } from '../components/home-end-drawer';
@@ -11,6 +12,8 @@ import './home-view.css';
 export function HomeView() {
   const idPrefix = useId();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useMessageBarClearance(bottomBar);
   return (
     <UpgradePrompt>
       <div className="home-view">
@@ -19,7 +22,9 @@ export function HomeView() {
           <BackgroundImage />
           <HomePageView idPrefix={idPrefix} />
         </main>
-        <HomeBottomNavigationBar idPrefix={idPrefix} />
+        <div className="home-view__bottom-bar" ref={bottomBar}>
+          <HomeBottomNavigationBar idPrefix={idPrefix} />
+        </div>
         <HomeEndDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
       </div>
     </UpgradePrompt>
