@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { mkdirSync } from 'node:fs';
 import compress from '@fastify/compress';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
@@ -24,6 +23,7 @@ import { checkHosts } from './host-check';
 import { ensureConfigFile } from './local-cloud-config';
 import { Outbox } from './outbox/outbox';
 import { outboxRoutes } from './outbox/outbox-routes';
+import { ensurePrivateDir } from './private-files';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
 import { streamHostRoutes } from './stream_host/stream-host-routes';
 
@@ -117,7 +117,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   const appDir = options.appDir ?? defaultAppDir;
   const now = options.now ?? Date.now;
 
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   ensureConfigFile(dataDir);
   const signingKey = await loadSigningKey(dataDir);
   const db = openDatabase(dataDir);
