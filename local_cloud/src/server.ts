@@ -22,6 +22,7 @@ import { HttpError } from './http-error';
 import { checkHosts } from './host-check';
 import { ensureConfigFile } from './local-cloud-config';
 import { Outbox } from './outbox/outbox';
+import { loadOutboxKey } from './outbox/outbox-key';
 import { outboxRoutes } from './outbox/outbox-routes';
 import { ensurePrivateDir } from './private-files';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
@@ -121,7 +122,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   ensureConfigFile(dataDir);
   const signingKey = await loadSigningKey(dataDir);
   const db = openDatabase(dataDir);
-  const outbox = new Outbox(db, now);
+  const outbox = new Outbox(db, now, loadOutboxKey(dataDir));
   const accounts = new Accounts(db, now);
   const reports = new ErrorReports(db, now);
   const users = new UserRecords(db);

@@ -42,6 +42,7 @@ const expected = {
   '.': '700',
   'config.json': '600',
   'signing-key.json': '600',
+  'outbox-key': '600',
   'local-cloud.sqlite': '600',
   'local-cloud.sqlite-wal': '600',
   'local-cloud.sqlite-shm': '600',
