@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ensurePrivateDir, keepPrivate } from './private-files';
 
 export type LocalDatabase = Database.Database;
 
@@ -8,9 +9,16 @@ export const databaseFileName = 'local-cloud.sqlite';
 
 /** Each store creates its own tables (idempotently) on top of this. */
 export function openDatabase(dataDir: string): LocalDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, databaseFileName));
+  ensurePrivateDir(dataDir);
+  const path = join(dataDir, databaseFileName);
+  // SQLite makes its -wal and -shm files with the database file's mode, so that one comes first.
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) keepPrivate(file);
+  const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // An account, a password change or a spent code that was answered must survive a power cut;
+  // WAL's usual NORMAL may lose the last transactions.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(`CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);

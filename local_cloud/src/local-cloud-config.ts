@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from './http-error';
+import { keepPrivate } from './private-files';
 import type { RateLimit } from './rate-limiter';
 
 export type RemoteConfigDefault = string | number | boolean;
@@ -14,7 +15,7 @@ export interface LocalCloudConfig {
 
 const fileName = 'config.json';
 
-/** Writes the defaults on first start; an existing file is never touched. */
+/** Writes the defaults on first start; an existing file keeps its content, but not a loose mode. */
 export function ensureConfigFile(dataDir: string): void {
   const defaults: LocalCloudConfig = {
     remoteConfig: { radio_enabled: true },
@@ -24,9 +25,11 @@ export function ensureConfigFile(dataDir: string): void {
   try {
     writeFileSync(join(dataDir, fileName), `${JSON.stringify(defaults, null, 2)}\n`, {
       flag: 'wx',
+      mode: 0o600,
     });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    keepPrivate(join(dataDir, fileName));
   }
 }
 

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { mkdirSync } from 'node:fs';
 import compress from '@fastify/compress';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
@@ -23,7 +22,9 @@ import { HttpError } from './http-error';
 import { checkHosts } from './host-check';
 import { ensureConfigFile } from './local-cloud-config';
 import { Outbox } from './outbox/outbox';
+import { loadOutboxKey } from './outbox/outbox-key';
 import { outboxRoutes } from './outbox/outbox-routes';
+import { ensurePrivateDir } from './private-files';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
 import { streamHostRoutes } from './stream_host/stream-host-routes';
 
@@ -119,11 +120,11 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   const appDir = options.appDir ?? defaultAppDir;
   const now = options.now ?? Date.now;
 
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   ensureConfigFile(dataDir);
   const signingKey = await loadSigningKey(dataDir);
   const db = openDatabase(dataDir);
-  const outbox = new Outbox(db, now);
+  const outbox = new Outbox(db, now, loadOutboxKey(dataDir));
   const accounts = new Accounts(db, now);
   const reports = new ErrorReports(db, now);
   const users = new UserRecords(db);

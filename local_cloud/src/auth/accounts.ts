@@ -225,17 +225,34 @@ export class Accounts {
     this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(digest(token));
   }
 
+  /**
+   * A new verification mail replaces the account's earlier ones, so only the newest link works;
+   * earlier reset links stay usable until one of them sets a password.
+   */
   createActionCode(code: ActionCode, lifetimeMillis: number): string {
     const secret = randomBytes(32).toString('base64url');
-    this.db
-      .prepare(
-        'INSERT INTO action_codes (code_hash, uid, mode, email, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(digest(secret), code.uid, code.mode, code.email, this.now() + lifetimeMillis);
+    this.db.transaction(() => {
+      if (code.mode === 'verifyEmail') this.#voidActionCodes(code.uid, code.mode);
+      this.db
+        .prepare(
+          'INSERT INTO action_codes (code_hash, uid, mode, email, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(digest(secret), code.uid, code.mode, code.email, this.now() + lifetimeMillis);
+    })();
     return secret;
   }
 
-  /** The code's content while it is usable; `consume` also spends it. */
+  #voidActionCodes(uid: string, mode: ActionMode): void {
+    this.db
+      .prepare('UPDATE action_codes SET used_at = ? WHERE uid = ? AND mode = ? AND used_at IS NULL')
+      .run(this.now(), uid, mode);
+  }
+
+  /**
+   * The code's content while it is usable; `consume` spends it, and with it every other code of the
+   * account for the same action: once a password is set from one reset mail, the earlier mails,
+   * whoever else read them, open nothing.
+   */
   checkActionCode(secret: string, mode: ActionMode, consume = false): ActionCode {
     return this.db.transaction(() => {
       const row = this.db
@@ -247,11 +264,7 @@ export class Accounts {
         throw authError('invalid-action-code');
       }
       if (row.expires_at <= this.now()) throw authError('expired-action-code');
-      if (consume) {
-        this.db
-          .prepare('UPDATE action_codes SET used_at = ? WHERE code_hash = ?')
-          .run(this.now(), digest(secret));
-      }
+      if (consume) this.#voidActionCodes(row.uid, mode);
       return { uid: row.uid, mode: row.mode, email: row.email };
     })();
   }

@@ -2,6 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { calculateJwkThumbprint, exportJWK, generateKeyPair, importJWK } from 'jose';
 import type { CryptoKey, JWK, KeyObject } from 'jose';
+import { keepPrivate } from '../private-files';
 
 export interface SigningKey {
   readonly kid: string;
@@ -18,6 +19,7 @@ const fileName = 'signing-key.json';
  */
 export async function loadSigningKey(dataDir: string): Promise<SigningKey> {
   const path = join(dataDir, fileName);
+  keepPrivate(path);
   let privateJwk: JWK;
   try {
     privateJwk = JSON.parse(await readFile(path, 'utf8')) as JWK;

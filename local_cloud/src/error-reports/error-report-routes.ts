@@ -5,11 +5,14 @@
  *   OPTIONS /api/:projectId/envelope/   the CORS preflight, for the app's own origin
  *   GET     /sentry                     what arrived, newest first (HTML)
  *   GET     /sentry/events.json         the same as {events: [...]}
+ *
+ * The two listings answer clients on this machine only.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientOrigin } from '../client-origin';
 import { HttpError } from '../http-error';
 import { escapeHtml, htmlPage } from '../html-page';
+import { loopbackOnly } from '../loopback-only';
 import type { ErrorReports } from './error-reports';
 
 export interface ErrorReportRoutesOptions {
@@ -95,7 +98,7 @@ export function errorReportRoutes(
     },
   );
 
-  app.get('/sentry', async (_request, reply) => {
+  app.get('/sentry', { onRequest: loopbackOnly }, async (_request, reply) => {
     const rows = reports
       .list()
       .map(
@@ -123,7 +126,7 @@ ${rows}
       .send(htmlPage('Error reports', body));
   });
 
-  app.get('/sentry/events.json', async (_request, reply) => {
+  app.get('/sentry/events.json', { onRequest: loopbackOnly }, async (_request, reply) => {
     void reply.header('cache-control', 'no-store');
     return { events: reports.list() };
   });

@@ -7,6 +7,7 @@
  *   GET  /outbox/action?mode=resetPassword&oobCode=…   the new-password form
  *   POST /outbox/action       form: mode, oobCode, newPassword → sets the password, shows the result
  *
+ * All of it answers clients on this machine only, whatever address the server listens on.
  * The form needs no CSRF token: the one-time code in it is the secret a forger would lack.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -14,6 +15,7 @@ import type { AccountService } from '../auth/account-service';
 import { minimumPasswordLength } from '../auth/account-service';
 import { HttpError } from '../http-error';
 import { escapeHtml, htmlPage } from '../html-page';
+import { loopbackOnly } from '../loopback-only';
 import type { Outbox } from './outbox';
 
 export interface OutboxRoutesOptions {
@@ -71,6 +73,7 @@ export function outboxRoutes(
 ): void {
   const { outbox, service } = options;
 
+  app.addHook('onRequest', loopbackOnly);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
