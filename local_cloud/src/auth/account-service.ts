@@ -43,10 +43,16 @@ export function userRecord(account: Account): UserRecord {
   };
 }
 
-/** Trimmed and lower-cased, so "Ana@Example.com " and "ana@example.com" are one account. */
+/**
+ * Composed (NFC), trimmed and lower-cased, so "Ana@Example.com ", "ana@example.com" and an "é"
+ * typed as "e" plus its accent are each one account. Control characters and lone surrogates are
+ * refused rather than stored: they would make an address that looks like another one.
+ */
 export function normaliseEmail(email: string): string {
-  const normalised = email.trim().toLowerCase();
+  if (!email.isWellFormed()) throw authError('invalid-email');
+  const normalised = email.trim().toLowerCase().normalize('NFC');
   if (normalised === '') throw authError('missing-email');
+  if (/\p{Cc}/u.test(normalised)) throw authError('invalid-email');
   if (normalised.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@.]+$/.test(normalised)) {
     throw authError('invalid-email');
   }
