@@ -72,6 +72,8 @@ export function checkNewPassword(password: string): void {
 
 /** The accounts service's rules, apart from HTTP. */
 export class AccountService {
+  readonly #reportedUnreadable = new Set<string>();
+
   constructor(
     private readonly accounts: Accounts,
     private readonly outbox: Outbox,
@@ -89,7 +91,15 @@ export class AccountService {
     return this.session(account);
   }
 
-  async signIn(email: string, password: string): Promise<SessionAnswer> {
+  /**
+   * `report` hears, once per account for the life of the process, of a stored password hash that
+   * cannot be read; the listener is told only that the credential is wrong.
+   */
+  async signIn(
+    email: string,
+    password: string,
+    report: (message: string) => void = () => undefined,
+  ): Promise<SessionAnswer> {
     if (email.trim() === '') throw authError('invalid-email');
     const address = normaliseEmail(email);
     if (password === '') throw authError('missing-password');
@@ -99,9 +109,15 @@ export class AccountService {
       await burnPasswordCheck(password);
       throw authError('invalid-credential');
     }
-    if (!(await verifyPassword(password, account.passwordHash))) {
-      throw authError('invalid-credential');
+    const check = await verifyPassword(password, account.passwordHash);
+    if (check === 'unreadable') {
+      if (!this.#reportedUnreadable.has(account.uid)) {
+        this.#reportedUnreadable.add(account.uid);
+        report(`The stored password of account ${account.uid} cannot be read; it cannot sign in.`);
+      }
+      await burnPasswordCheck(password);
     }
+    if (check !== 'match') throw authError('invalid-credential');
     if (account.disabled) throw authError('user-disabled');
     this.accounts.recordSignIn(account.uid);
     return this.session(account);

@@ -125,7 +125,7 @@ export function authRoutes(
     const email = stringField(body, 'email');
     const password = stringField(body, 'password');
     limit(limiters.signInPerIpAndEmail, `${request.ip} ${emailKey(email)}`);
-    return service.signIn(email, password);
+    return service.signIn(email, password, (message) => app.log.error(message));
   });
 
   app.post('/sign-in-anonymously', async (request) => {
