@@ -1,6 +1,7 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { SignJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifyIdToken } from '../src/auth/id-token';
 import { loadSigningKey } from '../src/auth/signing-key';
@@ -330,6 +331,74 @@ describe('ID tokens', () => {
     expect(errorCode(await cloud.post('/auth/lookup', {}, forged))).toBe('invalid-user-token');
     clock.advance(60 * 60 * 1000 + 1000);
     expect(errorCode(await cloud.post('/auth/lookup', {}, idToken))).toBe('user-token-expired');
+  });
+
+  it.each([
+    ['issued 10 s ahead of the clock', 10, 3600, 'invalid-user-token'],
+    ['issued 3 s ahead of the clock, within the skew allowed', 3, 3600, null],
+    ['living two hours', 0, 7200, 'invalid-user-token'],
+    ['living an hour and a second', -1, 3601, 'invalid-user-token'],
+    ['living the hour', -60, 3600, null],
+  ])('correctly signed, yet %s, are judged by their times', async (_case, ahead, life, code) => {
+    const clock = manualClock();
+    const cloud = await cloudFor({ now: clock.now });
+    const { idToken } = session(await cloud.post('/auth/sign-in-anonymously', {}));
+    const { privateKey, kid } = await loadSigningKey(cloud.dataDir);
+    const claims = JSON.parse(
+      Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString(),
+    ) as Record<string, unknown>;
+    const issuedAt = Math.floor(clock.now() / 1000) + ahead;
+    const minted = await new SignJWT({ ...claims, iat_ms: issuedAt * 1000 })
+      .setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' })
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + life)
+      .sign(privateKey);
+
+    const answer = await cloud.post('/auth/lookup', {}, minted);
+
+    expect(code === null ? answer.status : errorCode(answer)).toBe(code ?? 200);
+  });
+
+  it('of the same second as a password reset are refused, a sign-in after it is not', async () => {
+    const clock = manualClock(Math.ceil(Date.now() / 1000) * 1000 + 100);
+    const cloud = await cloudFor({ now: clock.now });
+    const email = 'eve@example.com';
+    const before = session(await cloud.post('/auth/sign-up', { email, password: 'old-secret' }));
+    await cloud.post('/auth/send-password-reset', { email });
+    const [mail] = await mails(cloud);
+    clock.advance(300);
+
+    expect((await submitReset(cloud, mail?.link ?? '', 'new-secret')).status).toBe(200);
+    clock.advance(300);
+    const after = session(await cloud.post('/auth/sign-in', { email, password: 'new-secret' }));
+
+    expect(errorCode(await cloud.post('/auth/lookup', {}, before.idToken))).toBe(
+      'user-token-expired',
+    );
+    expect((await cloud.post('/auth/lookup', {}, after.idToken)).status).toBe(200);
+  });
+
+  it('of a deleted account no longer write its user record', async () => {
+    const cloud = await cloudFor();
+    const { idToken, user } = session(
+      await cloud.post('/auth/sign-up', { email: 'flo@example.com', password: 'secret1' }),
+    );
+    const record = {
+      fields: {
+        email: { stringValue: 'flo@example.com' },
+        votedSongsIds: { arrayValue: { values: [] } },
+        votesLeft: { integerValue: '5' },
+      },
+    };
+    expect((await cloud.post('/auth/delete', {}, idToken)).status).toBe(200);
+
+    const write = await cloud.send(`/db/documents/users/${user.uid}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+      body: JSON.stringify(record),
+    });
+
+    expect([write.status, errorCode(write)]).toEqual([401, 'unauthenticated']);
   });
 
   it('name the guest and the email account by their sign-in provider', async () => {

@@ -168,7 +168,7 @@ export class AccountService {
     const account = this.accounts.byUid(claims.uid);
     if (account === null) throw authError('user-not-found');
     if (account.disabled) throw authError('user-disabled');
-    if (claims.issuedAt < account.tokensValidAfter) throw authError('user-token-expired');
+    if (claims.issuedAtMillis <= account.tokensRevokedAt) throw authError('user-token-expired');
     return { account, claims };
   }
 

@@ -8,8 +8,11 @@ export interface Account {
   readonly emailVerified: boolean;
   readonly passwordHash: string | null;
   readonly disabled: boolean;
-  /** ID tokens issued before this second are no longer accepted (set by a password change). */
-  readonly tokensValidAfter: number;
+  /**
+   * ID tokens issued up to this millisecond are no longer accepted (set by a password change);
+   * its own millisecond too, since a token of it may have come just before the change.
+   */
+  readonly tokensRevokedAt: number;
 }
 
 export type ActionMode = 'verifyEmail' | 'resetPassword';
@@ -26,7 +29,7 @@ interface AccountRow {
   email_verified: number;
   password_hash: string | null;
   disabled: number;
-  tokens_valid_after: number;
+  tokens_revoked_at: number;
 }
 
 interface ActionCodeRow {
@@ -61,7 +64,7 @@ function toAccount(row: AccountRow): Account {
     emailVerified: row.email_verified === 1,
     passwordHash: row.password_hash,
     disabled: row.disabled === 1,
-    tokensValidAfter: row.tokens_valid_after,
+    tokensRevokedAt: row.tokens_revoked_at,
   };
 }
 
@@ -82,7 +85,7 @@ export class Accounts {
         email_verified INTEGER NOT NULL DEFAULT 0,
         password_hash TEXT,
         disabled INTEGER NOT NULL DEFAULT 0,
-        tokens_valid_after INTEGER NOT NULL DEFAULT 0,
+        tokens_revoked_at INTEGER NOT NULL DEFAULT 0,
         created_at INTEGER NOT NULL,
         last_sign_in_at INTEGER
       );
@@ -107,6 +110,16 @@ export class Accounts {
     const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
     if (!columns.some((column) => column.name === 'auth_time')) {
       db.exec('ALTER TABLE refresh_tokens ADD COLUMN auth_time INTEGER');
+    }
+    // Data folders from before the cut-off counted in milliseconds kept the first second valid.
+    const accountColumns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+    if (!accountColumns.some((column) => column.name === 'tokens_revoked_at')) {
+      db.transaction(() => {
+        db.exec('ALTER TABLE accounts ADD COLUMN tokens_revoked_at INTEGER NOT NULL DEFAULT 0');
+        db.exec(
+          'UPDATE accounts SET tokens_revoked_at = tokens_valid_after * 1000 - 1 WHERE tokens_valid_after > 0',
+        );
+      })();
     }
   }
 
@@ -164,8 +177,8 @@ export class Accounts {
   changePassword(uid: string, passwordHash: string): void {
     this.db.transaction(() => {
       this.db
-        .prepare('UPDATE accounts SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?')
-        .run(passwordHash, Math.floor(this.now() / 1000), uid);
+        .prepare('UPDATE accounts SET password_hash = ?, tokens_revoked_at = ? WHERE uid = ?')
+        .run(passwordHash, this.now(), uid);
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
     })();
   }
