@@ -295,6 +295,41 @@ describe('the data folder', () => {
   });
 });
 
+describe('a data folder of an earlier version', () => {
+  it('keeps its sessions refreshing and its password cut-offs, counted in seconds', async () => {
+    const clock = manualClock(Math.floor(Date.now() / 1000) * 1000 + 500);
+    const first = await startTestCloud({ now: clock.now });
+    const cutOff = session(
+      await first.post('/auth/sign-up', { email: 'ike@example.com', password: 'secret1' }),
+    );
+    clock.advance(1000);
+    const kept = session(await first.post('/auth/sign-in-anonymously', {}));
+    await first.stop();
+    const db = new Database(join(first.dataDir, 'local-cloud.sqlite'));
+    db.exec(`
+      DROP INDEX refresh_tokens_family;
+      ALTER TABLE refresh_tokens DROP COLUMN family;
+      ALTER TABLE accounts DROP COLUMN tokens_revoked_at;
+      ALTER TABLE accounts ADD COLUMN tokens_valid_after INTEGER NOT NULL DEFAULT 0;
+    `);
+    db.prepare('UPDATE accounts SET tokens_valid_after = ?').run(Math.floor(clock.now() / 1000));
+    db.close();
+
+    const second = await cloudFor({ dataDir: first.dataDir, now: clock.now });
+
+    expect(errorCode(await second.post('/auth/lookup', {}, cutOff.idToken))).toBe(
+      'user-token-expired',
+    );
+    expect((await second.post('/auth/lookup', {}, kept.idToken)).status).toBe(200);
+    const refreshed = session(
+      await second.post('/auth/token', { refreshToken: kept.refreshToken }),
+    );
+    expect(
+      session(await second.post('/auth/token', { refreshToken: kept.refreshToken })).refreshToken,
+    ).toBe(refreshed.refreshToken);
+  });
+});
+
 describe('refresh tokens', () => {
   it('keep only what a session still needs after many refreshes', async () => {
     const clock = manualClock();
@@ -312,6 +347,74 @@ describe('refresh tokens', () => {
     db.close();
     expect(count).toBeLessThanOrEqual(2);
     expect((await cloud.post('/auth/token', { refreshToken })).status).toBe(200);
+  });
+});
+
+describe('a retired refresh token', () => {
+  async function rotatedOnce() {
+    const clock = manualClock();
+    const cloud = await cloudFor({ now: clock.now });
+    const first = session(await cloud.post('/auth/sign-in-anonymously', {}));
+    const second = session(await cloud.post('/auth/token', { refreshToken: first.refreshToken }));
+    return { clock, cloud, first, second };
+  }
+
+  it('gets the same successor within the grace, however often and however at once', async () => {
+    const { clock, cloud, first, second } = await rotatedOnce();
+    const replays = await Promise.all(
+      [0, 1, 2].map(() => cloud.post('/auth/token', { refreshToken: first.refreshToken })),
+    );
+    clock.advance(29_000);
+    replays.push(await cloud.post('/auth/token', { refreshToken: first.refreshToken }));
+
+    for (const replay of replays) {
+      const answer = session(replay);
+      expect(answer.refreshToken).toBe(second.refreshToken);
+      expect((await cloud.post('/auth/lookup', {}, answer.idToken)).status).toBe(200);
+    }
+    expect(
+      session(await cloud.post('/auth/token', { refreshToken: second.refreshToken })).user,
+    ).toEqual(first.user);
+  });
+
+  it.each([
+    ['just after the grace', 31_000, 0],
+    ['after the successor was itself rotated twice, hours later', 0, 2],
+  ])('replayed %s revokes its whole family', async (_case, wait, rotations) => {
+    const { clock, cloud, first, second } = await rotatedOnce();
+    let live = second.refreshToken;
+    for (let hour = 0; hour < rotations; hour += 1) {
+      clock.advance(60 * 60 * 1000);
+      live = session(await cloud.post('/auth/token', { refreshToken: live })).refreshToken;
+    }
+    clock.advance(wait);
+    const other = session(await cloud.post('/auth/sign-in-anonymously', {}));
+
+    const replay = await cloud.post('/auth/token', { refreshToken: first.refreshToken });
+
+    expect([replay.status, errorCode(replay)]).toEqual([401, 'user-token-expired']);
+    expect((await cloud.post('/auth/token', { refreshToken: live })).status).toBe(401);
+    expect((await cloud.post('/auth/token', { refreshToken: other.refreshToken })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['the live token', 'second'],
+    ['the retired one', 'first'],
+  ] as const)('is signed out with its family by a sign-out with %s', async (_case, used) => {
+    const { cloud, first, second } = await rotatedOnce();
+
+    expect(
+      (await cloud.post('/auth/sign-out', { refreshToken: { first, second }[used].refreshToken }))
+        .status,
+    ).toBe(200);
+
+    for (const { refreshToken } of [first, second]) {
+      expect(errorCode(await cloud.post('/auth/token', { refreshToken }))).toBe(
+        'invalid-user-token',
+      );
+    }
   });
 });
 

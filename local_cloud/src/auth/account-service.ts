@@ -137,14 +137,12 @@ export class AccountService {
     return this.session(linked);
   }
 
+  /** A revoked session is answered as the service answers an expired one. */
   async refresh(refreshToken: string): Promise<SessionAnswer> {
-    const {
-      account,
-      refreshToken: next,
-      authTime,
-    } = this.accounts.rotateRefreshToken(refreshToken);
-    if (account.disabled) throw authError('user-disabled');
-    return this.answer(account, next, authTime);
+    const rotated = this.accounts.rotateRefreshToken(refreshToken);
+    if ('revoked' in rotated) throw authError('user-token-expired');
+    if (rotated.account.disabled) throw authError('user-disabled');
+    return this.answer(rotated.account, rotated.refreshToken, rotated.authTime);
   }
 
   signOut(refreshToken: string): void {
