@@ -239,6 +239,45 @@ describe('rate limits', () => {
     ).toBe(200);
   });
 
+  it('blocks sign-in for one account after wrong passwords from many addresses', async () => {
+    const clock = manualClock();
+    const cloud = await cloudFor({
+      now: clock.now,
+      rateLimits: { failedSignInPerAccount: { limit: 3, windowMillis: 600_000 } },
+    });
+    const signIn = (email: string, password: string, from: string) =>
+      cloud.app.inject({
+        method: 'POST',
+        url: '/auth/sign-in',
+        headers: { host: 'localhost', 'content-type': 'application/json' },
+        remoteAddress: from,
+        payload: { email, password },
+      });
+    await cloud.post('/auth/sign-up', { email: 'hop@example.com', password: 'secret1' });
+    await cloud.post('/auth/sign-up', { email: 'ivy@example.com', password: 'secret1' });
+    const guesses = [];
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      guesses.push((await signIn('hop@example.com', `guess-${from}`, from)).statusCode);
+    }
+
+    const blocked = await signIn('HOP@example.com', 'secret1', '127.0.0.5');
+
+    expect(guesses).toEqual([400, 400, 400]);
+    expect([blocked.statusCode, blocked.json()]).toEqual([
+      429,
+      {
+        error: {
+          code: 'too-many-requests',
+          message:
+            'We have blocked all requests from this device due to unusual activity. Try again later.',
+        },
+      },
+    ]);
+    expect((await signIn('ivy@example.com', 'secret1', '127.0.0.5')).statusCode).toBe(200);
+    clock.advance(600_001);
+    expect((await signIn('hop@example.com', 'secret1', '127.0.0.6')).statusCode).toBe(200);
+  });
+
   it('limits the mails one client can have sent', async () => {
     const cloud = await cloudFor({ rateLimits: { mailPerIp: { limit: 2, windowMillis: 60_000 } } });
 
