@@ -77,3 +77,30 @@ describe('a crowd of sign-ins', () => {
     expect((await target.post('/auth/sign-in-anonymously', {})).status).toBe(200);
   });
 });
+
+describe('token checks during a crowd of sign-ins', () => {
+  it('answer before the hashes queued ahead of them are done', async () => {
+    cloud = await startTestCloud();
+    const target = cloud;
+    const email = 'lee@example.com';
+    const { idToken } = (await target.post('/auth/sign-up', { email, password: 'secret1' }))
+      .body as Session;
+    let signInsDone = 0;
+    const signIns = Array.from({ length: 24 }, (_, index) =>
+      target
+        .post('/auth/sign-in', { email, password: `guess-${index}` })
+        .then(() => (signInsDone += 1)),
+    );
+    // Until the last sign-in has reached the server, so the lookup comes after all of them.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+
+    const lookups = await Promise.all(
+      [0, 1, 2].map(() => target.post('/auth/lookup', {}, idToken)),
+    );
+    const doneBeforeLookups = signInsDone;
+    await Promise.all(signIns);
+
+    expect(lookups.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(doneBeforeLookups).toBeLessThan(12);
+  });
+});
