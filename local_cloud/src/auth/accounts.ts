@@ -259,6 +259,7 @@ export class Accounts {
           .run(this.now(), digest(token));
         this.insertRefreshToken(successor, row.uid, authTime, row.family);
       } else if (this.refreshTokenRow(successor) === undefined) {
+        // Rotated before successors were derived: its random successor cannot be told again.
         return null;
       }
       // A family remembers its tokens only through the grace: the name in each token tells the
