@@ -116,9 +116,9 @@ export async function importAccounts(
       taken.map((entry) => `${entry.email} already has an account; nothing was imported.`),
     );
   }
-  const hashed = await Promise.all(
-    entries.map(async (entry) => ({ ...entry, hash: await hashPassword(entry.password) })),
-  );
+  // One after another: the hashing lane refuses a crowd, and a script has time to wait.
+  const hashed: (ImportedAccount & { hash: string })[] = [];
+  for (const entry of entries) hashed.push({ ...entry, hash: await hashPassword(entry.password) });
   db.transaction(() => {
     for (const entry of hashed) {
       const account = accounts.create(entry.email, entry.hash);

@@ -32,6 +32,13 @@ export class RateLimiter {
     return true;
   }
 
+  /** Whether the next hit of the key would be refused; counts nothing. */
+  isExhausted(key: string): boolean {
+    const { limit, windowMillis } = this.rule();
+    const since = this.now() - windowMillis;
+    return (this.hits.get(key) ?? []).filter((time) => time > since).length >= limit;
+  }
+
   // Keys of clients that went quiet would otherwise stay in memory for the life of the process.
   private sweep(now: number, since: number, windowMillis: number): void {
     if (now - this.lastSweep < windowMillis) return;

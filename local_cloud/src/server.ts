@@ -10,7 +10,6 @@ import { Accounts } from './auth/accounts';
 import type { AuthRateLimits } from './auth/auth-routes';
 import { authRoutes, defaultAuthRateLimits } from './auth/auth-routes';
 import type { IdTokenClaims } from './auth/id-token';
-import { verifyIdToken } from './auth/id-token';
 import { loadSigningKey } from './auth/signing-key';
 import type { LocalDatabase } from './database';
 import { openDatabase, persistentSetting } from './database';
@@ -49,7 +48,10 @@ export interface LocalCloudContext {
   readonly dataDir: string;
   readonly db: LocalDatabase;
   readonly now: () => number;
-  /** Rejects with an HttpError (`user-token-expired`, `invalid-user-token`) for a bad token. */
+  /**
+   * Rejects with an HttpError (`user-token-expired`, `invalid-user-token`, …) for a bad token, or
+   * one its account no longer accepts: deleted, disabled, or issued before a password reset.
+   */
   verifyIdToken(idToken: string): Promise<IdTokenClaims>;
 }
 
@@ -177,7 +179,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     dataDir,
     db,
     now,
-    verifyIdToken: (idToken: string) => verifyIdToken(idToken, signingKey.publicKey, now()),
+    verifyIdToken: async (idToken: string) => (await service.authenticate(idToken)).claims,
   } satisfies LocalCloudContext);
   checkHosts(app, options.allowedHosts ?? []);
   app.addHook('onClose', (_instance, closed) => {

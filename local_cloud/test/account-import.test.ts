@@ -55,6 +55,18 @@ describe('import-accounts', () => {
         'Entry 4: unknown keys admin; ana@example.com is already entry 1.',
       ],
     },
+    {
+      name: 'one address twice, its accent composed once and decomposed once',
+      text: JSON.stringify([
+        { email: 'jos\u00e9@example.com', password: 'listen-101.3', emailVerified: true },
+        { email: 'jose\u0301@example.com', password: 'listen-101.3', emailVerified: true },
+        { email: 'ana\u0007@example.com', password: 'listen-101.3', emailVerified: true },
+      ]),
+      problems: [
+        'Entry 2: jos\u00e9@example.com is already entry 1.',
+        'Entry 3: "email" "ana\\u0007@example.com": The email address is badly formatted.',
+      ],
+    },
   ])('a bad file ($name) is refused whole with clear messages', ({ text, problems }) => {
     expect(problemsOf(() => parseImportFile(text))).toEqual(problems);
   });

@@ -1,6 +1,7 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { SignJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifyIdToken } from '../src/auth/id-token';
 import { loadSigningKey } from '../src/auth/signing-key';
@@ -238,6 +239,45 @@ describe('rate limits', () => {
     ).toBe(200);
   });
 
+  it('blocks sign-in for one account after wrong passwords from many addresses', async () => {
+    const clock = manualClock();
+    const cloud = await cloudFor({
+      now: clock.now,
+      rateLimits: { failedSignInPerAccount: { limit: 3, windowMillis: 600_000 } },
+    });
+    const signIn = (email: string, password: string, from: string) =>
+      cloud.app.inject({
+        method: 'POST',
+        url: '/auth/sign-in',
+        headers: { host: 'localhost', 'content-type': 'application/json' },
+        remoteAddress: from,
+        payload: { email, password },
+      });
+    await cloud.post('/auth/sign-up', { email: 'hop@example.com', password: 'secret1' });
+    await cloud.post('/auth/sign-up', { email: 'ivy@example.com', password: 'secret1' });
+    const guesses = [];
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      guesses.push((await signIn('hop@example.com', `guess-${from}`, from)).statusCode);
+    }
+
+    const blocked = await signIn('HOP@example.com', 'secret1', '127.0.0.5');
+
+    expect(guesses).toEqual([400, 400, 400]);
+    expect([blocked.statusCode, blocked.json()]).toEqual([
+      429,
+      {
+        error: {
+          code: 'too-many-requests',
+          message:
+            'We have blocked all requests from this device due to unusual activity. Try again later.',
+        },
+      },
+    ]);
+    expect((await signIn('ivy@example.com', 'secret1', '127.0.0.5')).statusCode).toBe(200);
+    clock.advance(600_001);
+    expect((await signIn('hop@example.com', 'secret1', '127.0.0.6')).statusCode).toBe(200);
+  });
+
   it('limits the mails one client can have sent', async () => {
     const cloud = await cloudFor({ rateLimits: { mailPerIp: { limit: 2, windowMillis: 60_000 } } });
 
@@ -294,6 +334,41 @@ describe('the data folder', () => {
   });
 });
 
+describe('a data folder of an earlier version', () => {
+  it('keeps its sessions refreshing and its password cut-offs, counted in seconds', async () => {
+    const clock = manualClock(Math.floor(Date.now() / 1000) * 1000 + 500);
+    const first = await startTestCloud({ now: clock.now });
+    const cutOff = session(
+      await first.post('/auth/sign-up', { email: 'ike@example.com', password: 'secret1' }),
+    );
+    clock.advance(1000);
+    const kept = session(await first.post('/auth/sign-in-anonymously', {}));
+    await first.stop();
+    const db = new Database(join(first.dataDir, 'local-cloud.sqlite'));
+    db.exec(`
+      DROP INDEX refresh_tokens_family;
+      ALTER TABLE refresh_tokens DROP COLUMN family;
+      ALTER TABLE accounts DROP COLUMN tokens_revoked_at;
+      ALTER TABLE accounts ADD COLUMN tokens_valid_after INTEGER NOT NULL DEFAULT 0;
+    `);
+    db.prepare('UPDATE accounts SET tokens_valid_after = ?').run(Math.floor(clock.now() / 1000));
+    db.close();
+
+    const second = await cloudFor({ dataDir: first.dataDir, now: clock.now });
+
+    expect(errorCode(await second.post('/auth/lookup', {}, cutOff.idToken))).toBe(
+      'user-token-expired',
+    );
+    expect((await second.post('/auth/lookup', {}, kept.idToken)).status).toBe(200);
+    const refreshed = session(
+      await second.post('/auth/token', { refreshToken: kept.refreshToken }),
+    );
+    expect(
+      session(await second.post('/auth/token', { refreshToken: kept.refreshToken })).refreshToken,
+    ).toBe(refreshed.refreshToken);
+  });
+});
+
 describe('refresh tokens', () => {
   it('keep only what a session still needs after many refreshes', async () => {
     const clock = manualClock();
@@ -314,6 +389,74 @@ describe('refresh tokens', () => {
   });
 });
 
+describe('a retired refresh token', () => {
+  async function rotatedOnce() {
+    const clock = manualClock();
+    const cloud = await cloudFor({ now: clock.now });
+    const first = session(await cloud.post('/auth/sign-in-anonymously', {}));
+    const second = session(await cloud.post('/auth/token', { refreshToken: first.refreshToken }));
+    return { clock, cloud, first, second };
+  }
+
+  it('gets the same successor within the grace, however often and however at once', async () => {
+    const { clock, cloud, first, second } = await rotatedOnce();
+    const replays = await Promise.all(
+      [0, 1, 2].map(() => cloud.post('/auth/token', { refreshToken: first.refreshToken })),
+    );
+    clock.advance(29_000);
+    replays.push(await cloud.post('/auth/token', { refreshToken: first.refreshToken }));
+
+    for (const replay of replays) {
+      const answer = session(replay);
+      expect(answer.refreshToken).toBe(second.refreshToken);
+      expect((await cloud.post('/auth/lookup', {}, answer.idToken)).status).toBe(200);
+    }
+    expect(
+      session(await cloud.post('/auth/token', { refreshToken: second.refreshToken })).user,
+    ).toEqual(first.user);
+  });
+
+  it.each([
+    ['just after the grace', 31_000, 0],
+    ['after the successor was itself rotated twice, hours later', 0, 2],
+  ])('replayed %s revokes its whole family', async (_case, wait, rotations) => {
+    const { clock, cloud, first, second } = await rotatedOnce();
+    let live = second.refreshToken;
+    for (let hour = 0; hour < rotations; hour += 1) {
+      clock.advance(60 * 60 * 1000);
+      live = session(await cloud.post('/auth/token', { refreshToken: live })).refreshToken;
+    }
+    clock.advance(wait);
+    const other = session(await cloud.post('/auth/sign-in-anonymously', {}));
+
+    const replay = await cloud.post('/auth/token', { refreshToken: first.refreshToken });
+
+    expect([replay.status, errorCode(replay)]).toEqual([401, 'user-token-expired']);
+    expect((await cloud.post('/auth/token', { refreshToken: live })).status).toBe(401);
+    expect((await cloud.post('/auth/token', { refreshToken: other.refreshToken })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['the live token', 'second'],
+    ['the retired one', 'first'],
+  ] as const)('is signed out with its family by a sign-out with %s', async (_case, used) => {
+    const { cloud, first, second } = await rotatedOnce();
+
+    expect(
+      (await cloud.post('/auth/sign-out', { refreshToken: { first, second }[used].refreshToken }))
+        .status,
+    ).toBe(200);
+
+    for (const { refreshToken } of [first, second]) {
+      expect(errorCode(await cloud.post('/auth/token', { refreshToken }))).toBe(
+        'invalid-user-token',
+      );
+    }
+  });
+});
+
 describe('ID tokens', () => {
   it('are refused once tampered with or expired', async () => {
     const clock = manualClock();
@@ -330,6 +473,74 @@ describe('ID tokens', () => {
     expect(errorCode(await cloud.post('/auth/lookup', {}, forged))).toBe('invalid-user-token');
     clock.advance(60 * 60 * 1000 + 1000);
     expect(errorCode(await cloud.post('/auth/lookup', {}, idToken))).toBe('user-token-expired');
+  });
+
+  it.each([
+    ['issued 10 s ahead of the clock', 10, 3600, 'invalid-user-token'],
+    ['issued 3 s ahead of the clock, within the skew allowed', 3, 3600, null],
+    ['living two hours', 0, 7200, 'invalid-user-token'],
+    ['living an hour and a second', -1, 3601, 'invalid-user-token'],
+    ['living the hour', -60, 3600, null],
+  ])('correctly signed, yet %s, are judged by their times', async (_case, ahead, life, code) => {
+    const clock = manualClock();
+    const cloud = await cloudFor({ now: clock.now });
+    const { idToken } = session(await cloud.post('/auth/sign-in-anonymously', {}));
+    const { privateKey, kid } = await loadSigningKey(cloud.dataDir);
+    const claims = JSON.parse(
+      Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString(),
+    ) as Record<string, unknown>;
+    const issuedAt = Math.floor(clock.now() / 1000) + ahead;
+    const minted = await new SignJWT({ ...claims, iat_ms: issuedAt * 1000 })
+      .setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' })
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + life)
+      .sign(privateKey);
+
+    const answer = await cloud.post('/auth/lookup', {}, minted);
+
+    expect(code === null ? answer.status : errorCode(answer)).toBe(code ?? 200);
+  });
+
+  it('of the same second as a password reset are refused, a sign-in after it is not', async () => {
+    const clock = manualClock(Math.ceil(Date.now() / 1000) * 1000 + 100);
+    const cloud = await cloudFor({ now: clock.now });
+    const email = 'eve@example.com';
+    const before = session(await cloud.post('/auth/sign-up', { email, password: 'old-secret' }));
+    await cloud.post('/auth/send-password-reset', { email });
+    const [mail] = await mails(cloud);
+    clock.advance(300);
+
+    expect((await submitReset(cloud, mail?.link ?? '', 'new-secret')).status).toBe(200);
+    clock.advance(300);
+    const after = session(await cloud.post('/auth/sign-in', { email, password: 'new-secret' }));
+
+    expect(errorCode(await cloud.post('/auth/lookup', {}, before.idToken))).toBe(
+      'user-token-expired',
+    );
+    expect((await cloud.post('/auth/lookup', {}, after.idToken)).status).toBe(200);
+  });
+
+  it('of a deleted account no longer write its user record', async () => {
+    const cloud = await cloudFor();
+    const { idToken, user } = session(
+      await cloud.post('/auth/sign-up', { email: 'flo@example.com', password: 'secret1' }),
+    );
+    const record = {
+      fields: {
+        email: { stringValue: 'flo@example.com' },
+        votedSongsIds: { arrayValue: { values: [] } },
+        votesLeft: { integerValue: '5' },
+      },
+    };
+    expect((await cloud.post('/auth/delete', {}, idToken)).status).toBe(200);
+
+    const write = await cloud.send(`/db/documents/users/${user.uid}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+      body: JSON.stringify(record),
+    });
+
+    expect([write.status, errorCode(write)]).toEqual([401, 'unauthenticated']);
   });
 
   it('name the guest and the email account by their sign-in provider', async () => {

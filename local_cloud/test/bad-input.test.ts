@@ -111,6 +111,46 @@ const cases: [string, string, RequestInit, number, string][] = [
     'invalid-user-token',
   ],
   [
+    'an address with a control character',
+    '/auth/sign-up',
+    {
+      method: 'POST',
+      headers: json,
+      body: '{"email":"ana\\u0000@example.com","password":"secret1"}',
+    },
+    400,
+    'invalid-email',
+  ],
+  [
+    'an address with a delete character, at sign-in',
+    '/auth/sign-in',
+    {
+      method: 'POST',
+      headers: json,
+      body: '{"email":"ana\\u007f@example.com","password":"secret1"}',
+    },
+    400,
+    'invalid-email',
+  ],
+  [
+    'an address with a lone surrogate',
+    '/auth/sign-up',
+    {
+      method: 'POST',
+      headers: json,
+      body: '{"email":"ana\\ud800@example.com","password":"secret1"}',
+    },
+    400,
+    'invalid-email',
+  ],
+  [
+    'a reset for an address with a lone surrogate',
+    '/auth/send-password-reset',
+    { method: 'POST', headers: json, body: '{"email":"ana\\udfff@example.com"}' },
+    400,
+    'invalid-email',
+  ],
+  [
     'an error report without the DSN key',
     '/api/1/envelope/',
     { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'not json\n' },
@@ -151,6 +191,22 @@ describe('bad input', () => {
     for (const host of ['localhost:4173', '127.0.0.1', '[::1]:4173']) {
       expect((await asked(host)).statusCode, host).toBe(200);
     }
+  });
+
+  it('takes an address as one account however its accented letters are typed', async () => {
+    const composed = 'jos\u00e9@example.com';
+    const decomposed = ' JOSE\u0301@Example.com';
+    const signUp = await cloud.post('/auth/sign-up', { email: composed, password: 'secret1' });
+
+    const again = await cloud.post('/auth/sign-up', { email: decomposed, password: 'secret1' });
+    const signIn = await cloud.post('/auth/sign-in', { email: decomposed, password: 'secret1' });
+
+    expect(signUp.status).toBe(200);
+    expect(errorCode(again)).toBe('email-already-in-use');
+    expect(signIn.status).toBe(200);
+    expect((signIn.body as { user: unknown }).user).toEqual(
+      (signUp.body as { user: unknown }).user,
+    );
   });
 
   it('names the allowed methods for the wrong one', async () => {

@@ -73,6 +73,23 @@ describe("config.json's rate limits", () => {
     expect(await resetStatuses(running, 3)).toEqual([200, 200, 429]);
   });
 
+  it('name the limit of wrong passwords for one account as well', async () => {
+    const running = await cloudAllowingTwoMails();
+    await editConfig(running, (config) => ({
+      ...config,
+      rateLimits: { failedSignInPerAccount: { limit: 1, windowMillis: 60_000 } },
+    }));
+
+    const statuses = [];
+    for (const password of ['guess-1', 'guess-2']) {
+      statuses.push(
+        (await running.post('/auth/sign-in', { email: 'kay@example.com', password })).status,
+      );
+    }
+
+    expect(statuses).toEqual([400, 429]);
+  });
+
   it.each([
     ['a limit that is text', { rateLimits: { mailPerIp: { limit: 'two', windowMillis: 60_000 } } }],
     ['a limit of 0', { rateLimits: { mailPerIp: { limit: 0, windowMillis: 60_000 } } }],

@@ -43,10 +43,16 @@ export function userRecord(account: Account): UserRecord {
   };
 }
 
-/** Trimmed and lower-cased, so "Ana@Example.com " and "ana@example.com" are one account. */
+/**
+ * Composed (NFC), trimmed and lower-cased, so "Ana@Example.com ", "ana@example.com" and an "é"
+ * typed as "e" plus its accent are each one account. Control characters and lone surrogates are
+ * refused rather than stored: they would make an address that looks like another one.
+ */
 export function normaliseEmail(email: string): string {
-  const normalised = email.trim().toLowerCase();
+  if (!email.isWellFormed()) throw authError('invalid-email');
+  const normalised = email.trim().toLowerCase().normalize('NFC');
   if (normalised === '') throw authError('missing-email');
+  if (/\p{Cc}/u.test(normalised)) throw authError('invalid-email');
   if (normalised.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@.]+$/.test(normalised)) {
     throw authError('invalid-email');
   }
@@ -66,6 +72,8 @@ export function checkNewPassword(password: string): void {
 
 /** The accounts service's rules, apart from HTTP. */
 export class AccountService {
+  readonly #reportedUnreadable = new Set<string>();
+
   constructor(
     private readonly accounts: Accounts,
     private readonly outbox: Outbox,
@@ -83,7 +91,15 @@ export class AccountService {
     return this.session(account);
   }
 
-  async signIn(email: string, password: string): Promise<SessionAnswer> {
+  /**
+   * `report` hears, once per account for the life of the process, of a stored password hash that
+   * cannot be read; the listener is told only that the credential is wrong.
+   */
+  async signIn(
+    email: string,
+    password: string,
+    report: (message: string) => void = () => undefined,
+  ): Promise<SessionAnswer> {
     if (email.trim() === '') throw authError('invalid-email');
     const address = normaliseEmail(email);
     if (password === '') throw authError('missing-password');
@@ -93,9 +109,15 @@ export class AccountService {
       await burnPasswordCheck(password);
       throw authError('invalid-credential');
     }
-    if (!(await verifyPassword(password, account.passwordHash))) {
-      throw authError('invalid-credential');
+    const check = await verifyPassword(password, account.passwordHash);
+    if (check === 'unreadable') {
+      if (!this.#reportedUnreadable.has(account.uid)) {
+        this.#reportedUnreadable.add(account.uid);
+        report(`The stored password of account ${account.uid} cannot be read; it cannot sign in.`);
+      }
+      await burnPasswordCheck(password);
     }
+    if (check !== 'match') throw authError('invalid-credential');
     if (account.disabled) throw authError('user-disabled');
     this.accounts.recordSignIn(account.uid);
     return this.session(account);
@@ -115,14 +137,12 @@ export class AccountService {
     return this.session(linked);
   }
 
+  /** A revoked session is answered as the service answers an expired one. */
   async refresh(refreshToken: string): Promise<SessionAnswer> {
-    const {
-      account,
-      refreshToken: next,
-      authTime,
-    } = this.accounts.rotateRefreshToken(refreshToken);
-    if (account.disabled) throw authError('user-disabled');
-    return this.answer(account, next, authTime);
+    const rotated = this.accounts.rotateRefreshToken(refreshToken);
+    if ('revoked' in rotated) throw authError('user-token-expired');
+    if (rotated.account.disabled) throw authError('user-disabled');
+    return this.answer(rotated.account, rotated.refreshToken, rotated.authTime);
   }
 
   signOut(refreshToken: string): void {
@@ -146,7 +166,7 @@ export class AccountService {
     const account = this.accounts.byUid(claims.uid);
     if (account === null) throw authError('user-not-found');
     if (account.disabled) throw authError('user-disabled');
-    if (claims.issuedAt < account.tokensValidAfter) throw authError('user-token-expired');
+    if (claims.issuedAtMillis <= account.tokensRevokedAt) throw authError('user-token-expired');
     return { account, claims };
   }
 

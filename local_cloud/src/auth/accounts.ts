@@ -1,5 +1,6 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { LocalDatabase } from '../database';
+import { persistentSetting } from '../database';
 import { authError } from './auth-errors';
 
 export interface Account {
@@ -8,8 +9,11 @@ export interface Account {
   readonly emailVerified: boolean;
   readonly passwordHash: string | null;
   readonly disabled: boolean;
-  /** ID tokens issued before this second are no longer accepted (set by a password change). */
-  readonly tokensValidAfter: number;
+  /**
+   * ID tokens issued up to this millisecond are no longer accepted (set by a password change);
+   * its own millisecond too, since a token of it may have come just before the change.
+   */
+  readonly tokensRevokedAt: number;
 }
 
 export type ActionMode = 'verifyEmail' | 'resetPassword';
@@ -26,7 +30,7 @@ interface AccountRow {
   email_verified: number;
   password_hash: string | null;
   disabled: number;
-  tokens_valid_after: number;
+  tokens_revoked_at: number;
 }
 
 interface ActionCodeRow {
@@ -51,8 +55,29 @@ function newUid(): string {
 }
 
 // Two tabs of one browser may refresh with the same token at the same moment; the slower one must
-// not be signed out for it.
+// not be signed out for it, and gets the same successor as the quicker one.
 const rotationGraceMillis = 30_000;
+
+interface RefreshTokenRow {
+  uid: string;
+  rotated_at: number | null;
+  auth_time: number | null;
+  family: string;
+}
+
+/**
+ * A refresh token is `<family>.<secret>`: the family names the sign-in it descends from, so that
+ * a retired token replayed long after its rotation is told apart from a made-up one even once its
+ * row is gone, and its whole family can be revoked.
+ */
+function familyOf(token: string): string | null {
+  const dot = token.indexOf('.');
+  return dot > 0 ? token.slice(0, dot) : null;
+}
+
+export type RotatedRefreshToken =
+  | { readonly account: Account; readonly refreshToken: string; readonly authTime: number }
+  | { readonly revoked: true };
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -61,7 +86,7 @@ function toAccount(row: AccountRow): Account {
     emailVerified: row.email_verified === 1,
     passwordHash: row.password_hash,
     disabled: row.disabled === 1,
-    tokensValidAfter: row.tokens_valid_after,
+    tokensRevokedAt: row.tokens_revoked_at,
   };
 }
 
@@ -71,6 +96,9 @@ function isUniqueViolation(error: unknown): boolean {
 
 /** The account records, refresh tokens and action codes in SQLite. */
 export class Accounts {
+  /** Derives a token's successor, so a replay within the grace is answered with the same one. */
+  private readonly successorKey: string;
+
   constructor(
     private readonly db: LocalDatabase,
     private readonly now: () => number,
@@ -82,7 +110,7 @@ export class Accounts {
         email_verified INTEGER NOT NULL DEFAULT 0,
         password_hash TEXT,
         disabled INTEGER NOT NULL DEFAULT 0,
-        tokens_valid_after INTEGER NOT NULL DEFAULT 0,
+        tokens_revoked_at INTEGER NOT NULL DEFAULT 0,
         created_at INTEGER NOT NULL,
         last_sign_in_at INTEGER
       );
@@ -91,7 +119,8 @@ export class Accounts {
         uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
         created_at INTEGER NOT NULL,
         rotated_at INTEGER,
-        auth_time INTEGER
+        auth_time INTEGER,
+        family TEXT NOT NULL
       );
       CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens (uid);
       CREATE TABLE IF NOT EXISTS action_codes (
@@ -107,6 +136,25 @@ export class Accounts {
     const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
     if (!columns.some((column) => column.name === 'auth_time')) {
       db.exec('ALTER TABLE refresh_tokens ADD COLUMN auth_time INTEGER');
+    }
+    // Tokens from before families each start one of their own, named by their digest.
+    if (!columns.some((column) => column.name === 'family')) {
+      db.exec("ALTER TABLE refresh_tokens ADD COLUMN family TEXT NOT NULL DEFAULT ''");
+      db.exec("UPDATE refresh_tokens SET family = token_hash WHERE family = ''");
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens (family)');
+    this.successorKey = persistentSetting(db, 'refresh-token-key', () =>
+      randomBytes(32).toString('base64url'),
+    );
+    // Data folders from before the cut-off counted in milliseconds kept the first second valid.
+    const accountColumns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+    if (!accountColumns.some((column) => column.name === 'tokens_revoked_at')) {
+      db.transaction(() => {
+        db.exec('ALTER TABLE accounts ADD COLUMN tokens_revoked_at INTEGER NOT NULL DEFAULT 0');
+        db.exec(
+          'UPDATE accounts SET tokens_revoked_at = tokens_valid_after * 1000 - 1 WHERE tokens_valid_after > 0',
+        );
+      })();
     }
   }
 
@@ -164,8 +212,8 @@ export class Accounts {
   changePassword(uid: string, passwordHash: string): void {
     this.db.transaction(() => {
       this.db
-        .prepare('UPDATE accounts SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?')
-        .run(passwordHash, Math.floor(this.now() / 1000), uid);
+        .prepare('UPDATE accounts SET password_hash = ?, tokens_revoked_at = ? WHERE uid = ?')
+        .run(passwordHash, this.now(), uid);
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
     })();
   }
@@ -178,51 +226,80 @@ export class Accounts {
     })();
   }
 
-  /** A refresh token of the session whose sign-in happened at `authTime`. */
+  /** The first refresh token of a new sign-in, which happened at `authTime`. */
   issueRefreshToken(uid: string, authTime: number): string {
-    const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare(
-        'INSERT INTO refresh_tokens (token_hash, uid, created_at, auth_time) VALUES (?, ?, ?, ?)',
-      )
-      .run(digest(token), uid, this.now(), authTime);
+    const family = randomBytes(16).toString('base64url');
+    const token = `${family}.${randomBytes(32).toString('base64url')}`;
+    this.insertRefreshToken(token, uid, authTime, family);
     return token;
   }
 
   /**
-   * Retires the token and hands out its successor, of the same sign-in; the retired one works a
-   * few seconds more.
+   * Retires the token and hands out its successor, of the same sign-in. Within the grace the
+   * retired one gets that same successor again; after it, the token is taken as stolen and its
+   * whole family is revoked (`revoked`), the rightful holder's live token with it.
    */
-  rotateRefreshToken(token: string): { account: Account; refreshToken: string; authTime: number } {
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare('SELECT uid, rotated_at, auth_time FROM refresh_tokens WHERE token_hash = ?')
-        .get(digest(token)) as
-        { uid: string; rotated_at: number | null; auth_time: number | null } | undefined;
-      if (row === undefined) throw authError('invalid-user-token');
-      if (row.rotated_at !== null && this.now() - row.rotated_at > rotationGraceMillis) {
-        throw authError('user-token-expired');
+  rotateRefreshToken(token: string): RotatedRefreshToken {
+    const rotated = this.db.transaction((): RotatedRefreshToken | null => {
+      const row = this.refreshTokenRow(token);
+      if (row === undefined) {
+        const family = familyOf(token);
+        if (family === null || !this.revokeFamily(family)) return null;
+        return { revoked: true };
       }
+      if (row.rotated_at !== null && this.now() - row.rotated_at > rotationGraceMillis) {
+        this.revokeFamily(row.family);
+        return { revoked: true };
+      }
+      const successor = this.successorOf(token, row.family);
+      const authTime = row.auth_time ?? 0;
       if (row.rotated_at === null) {
         this.db
           .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
           .run(this.now(), digest(token));
+        this.insertRefreshToken(successor, row.uid, authTime, row.family);
+      } else if (this.refreshTokenRow(successor) === undefined) {
+        // Rotated before successors were derived: its random successor cannot be told again.
+        return null;
       }
-      // Retired tokens past their few seconds are dead weight; an hourly refresh would pile them up.
+      // A family remembers its tokens only through the grace: the name in each token tells the
+      // older ones apart, so an hourly refresh piles nothing up.
       this.db
-        .prepare('DELETE FROM refresh_tokens WHERE uid = ? AND rotated_at < ?')
-        .run(row.uid, this.now() - rotationGraceMillis);
-      const authTime = row.auth_time ?? 0;
-      return {
-        account: this.require(row.uid),
-        refreshToken: this.issueRefreshToken(row.uid, authTime),
-        authTime,
-      };
+        .prepare('DELETE FROM refresh_tokens WHERE family = ? AND rotated_at < ?')
+        .run(row.family, this.now() - rotationGraceMillis);
+      return { account: this.require(row.uid), refreshToken: successor, authTime };
     })();
+    if (rotated === null) throw authError('invalid-user-token');
+    return rotated;
   }
 
+  /** Signs out the token's whole family, every token descended from the same sign-in. */
   revokeRefreshToken(token: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(digest(token));
+    const family = this.refreshTokenRow(token)?.family ?? familyOf(token);
+    if (family !== null) this.revokeFamily(family);
+  }
+
+  private revokeFamily(family: string): boolean {
+    return this.db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family).changes > 0;
+  }
+
+  private refreshTokenRow(token: string): RefreshTokenRow | undefined {
+    return this.db
+      .prepare('SELECT uid, rotated_at, auth_time, family FROM refresh_tokens WHERE token_hash = ?')
+      .get(digest(token)) as RefreshTokenRow | undefined;
+  }
+
+  private successorOf(token: string, family: string): string {
+    const secret = createHmac('sha256', this.successorKey).update(token).digest('base64url');
+    return `${family}.${secret}`;
+  }
+
+  private insertRefreshToken(token: string, uid: string, authTime: number, family: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, uid, created_at, auth_time, family) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(digest(token), uid, this.now(), authTime, family);
   }
 
   /**

@@ -11,7 +11,7 @@
  *   POST /auth/delete               {}                 → {}        bearer; signed in in the last 5 minutes
  *   POST /auth/lookup               {}                 → {user}    bearer
  *   POST /auth/token                {refreshToken}     → session   the refresh token is rotated
- *   POST /auth/sign-out             {refreshToken}     → {}        revokes the refresh token
+ *   POST /auth/sign-out             {refreshToken}     → {}        revokes the session's tokens
  *   GET  /auth/jwks                                    → the ID-token public key set
  *
  * session = {user: {uid, email, emailVerified, isAnonymous}, idToken, refreshToken, expiresIn}
@@ -22,6 +22,7 @@ import { clientOrigin } from '../client-origin';
 import { readRateLimits } from '../local-cloud-config';
 import type { RateLimit } from '../rate-limiter';
 import { RateLimiter } from '../rate-limiter';
+import { HttpError } from '../http-error';
 import { bodyObject, stringField } from '../request-body';
 import type { AccountService, SignedInAccount } from './account-service';
 import { normaliseEmail, userRecord } from './account-service';
@@ -31,6 +32,8 @@ import type { SigningKey } from './signing-key';
 export interface AuthRateLimits {
   readonly signInPerIpAndEmail: RateLimit;
   readonly signInPerIp: RateLimit;
+  /** Wrong passwords for one address from anywhere; only failures count. */
+  readonly failedSignInPerAccount: RateLimit;
   readonly signUpPerIp: RateLimit;
   readonly anonymousSignInPerIp: RateLimit;
   readonly mailPerIp: RateLimit;
@@ -46,6 +49,7 @@ const minute = 60_000;
 export const defaultAuthRateLimits: AuthRateLimits = {
   signInPerIpAndEmail: { limit: 30, windowMillis: minute },
   signInPerIp: { limit: 300, windowMillis: minute },
+  failedSignInPerAccount: { limit: 50, windowMillis: 10 * minute },
   signUpPerIp: { limit: 100, windowMillis: minute },
   anonymousSignInPerIp: { limit: 100, windowMillis: minute },
   mailPerIp: { limit: 60, windowMillis: minute },
@@ -99,6 +103,7 @@ export function authRoutes(
   const limiters = {
     signInPerIpAndEmail: new RateLimiter(current('signInPerIpAndEmail'), now),
     signInPerIp: new RateLimiter(current('signInPerIp'), now),
+    failedSignInPerAccount: new RateLimiter(current('failedSignInPerAccount'), now),
     signUpPerIp: new RateLimiter(current('signUpPerIp'), now),
     anonymousSignInPerIp: new RateLimiter(current('anonymousSignInPerIp'), now),
     mailPerIp: new RateLimiter(current('mailPerIp'), now),
@@ -124,8 +129,19 @@ export function authRoutes(
     const body = bodyObject(request);
     const email = stringField(body, 'email');
     const password = stringField(body, 'password');
-    limit(limiters.signInPerIpAndEmail, `${request.ip} ${emailKey(email)}`);
-    return service.signIn(email, password);
+    const account = emailKey(email);
+    limit(limiters.signInPerIpAndEmail, `${request.ip} ${account}`);
+    // Guesses spread over many source addresses still meet this one; an unknown address is
+    // counted alike, so the limit does not tell which addresses have an account.
+    if (limiters.failedSignInPerAccount.isExhausted(account)) throw authError('too-many-requests');
+    try {
+      return await service.signIn(email, password, (message) => app.log.error(message));
+    } catch (error) {
+      if (error instanceof HttpError && error.code === 'invalid-credential') {
+        limiters.failedSignInPerAccount.tryHit(account);
+      }
+      throw error;
+    }
   });
 
   app.post('/sign-in-anonymously', async (request) => {

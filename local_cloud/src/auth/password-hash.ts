@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { HttpError } from '../http-error';
+import { HashLane } from './hash-lane';
 
 // Memory-hard enough that a stolen database file does not give the passwords away cheaply, small
 // enough that a sign-in stays well under 100 ms on a laptop.
@@ -6,17 +8,33 @@ const cost = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 32;
 const maxmem = 64 * 1024 * 1024;
 
-function derive(
-  password: string,
-  salt: Buffer,
-  params: { N: number; r: number; p: number },
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...params, maxmem }, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+/**
+ * scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise), which
+ * file reads and compression share. Two hashes at a time leave them threads even in a flood of
+ * sign-ins; ID tokens do not use the pool at all.
+ */
+export const hashesInFlight = 2;
+/** About a second of hashing at that pace; a sign-in beyond it is told to try again later. */
+export const hashesWaiting = 32;
+
+const lane = new HashLane(hashesInFlight, hashesWaiting);
+
+interface ScryptParams {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
+  return lane.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, { ...params, maxmem }, (error, key) => {
+          if (error) reject(error);
+          else resolve(key);
+        });
+      }),
+  );
 }
 
 /** `scrypt$N$r$p$<salt>$<key>`, base64url; the parameters travel along so they can be raised later. */
@@ -33,24 +51,55 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
-/** Never tells apart a malformed hash from a wrong password; both are simply "no". */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || n === undefined || r === undefined || p === undefined) return false;
-  if (salt === undefined || key === undefined) return false;
-  const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+/** `unreadable`: the stored hash is not one this service made, or its parameters cannot be run. */
+export type PasswordCheck = 'match' | 'mismatch' | 'unreadable';
+
+const base64url = /^[A-Za-z0-9_-]+$/;
+
+function storedParams(stored: string): { params: ScryptParams; salt: Buffer; key: Buffer } | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map((part) => (/^[1-9][0-9]{0,9}$/.test(part) ? +part : 0));
+  const [salt = '', key = ''] = parts.slice(4);
+  if (N === undefined || r === undefined || p === undefined || r === 0 || p === 0) return null;
+  // scrypt takes a power of two above 1 for N.
+  if (N < 2 || (N & (N - 1)) !== 0) return null;
+  if (!base64url.test(salt) || !base64url.test(key)) return null;
+  return {
+    params: { N, r, p },
+    salt: Buffer.from(salt, 'base64url'),
+    key: Buffer.from(key, 'base64url'),
+  };
 }
 
-let dummyHash: Promise<string> | undefined;
+export async function verifyPassword(password: string, stored: string): Promise<PasswordCheck> {
+  const parsed = storedParams(stored);
+  if (parsed === null) return 'unreadable';
+  let actual: Buffer;
+  try {
+    actual = await derive(password, parsed.salt, parsed.params);
+  } catch (error) {
+    // A full lane is the caller's to answer; anything else is scrypt refusing the parameters.
+    if (error instanceof HttpError) throw error;
+    return 'unreadable';
+  }
+  const expected = parsed.key;
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+    ? 'match'
+    : 'mismatch';
+}
+
+// Never matches anything, yet costs what a real comparison costs.
+const dummyHash = [
+  'scrypt',
+  cost.N,
+  cost.r,
+  cost.p,
+  randomBytes(16).toString('base64url'),
+  randomBytes(keyLength).toString('base64url'),
+].join('$');
 
 /** Spends the same time as a real comparison, so an unknown address is not told by the clock. */
 export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('base64url'));
-  await verifyPassword(password, await dummyHash);
+  await verifyPassword(password, dummyHash);
 }

@@ -1,13 +1,16 @@
+import { createPrivateKey, createPublicKey } from 'node:crypto';
+import type { JsonWebKey, KeyObject } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { calculateJwkThumbprint, exportJWK, generateKeyPair, importJWK } from 'jose';
-import type { CryptoKey, JWK, KeyObject } from 'jose';
+import { calculateJwkThumbprint, exportJWK, generateKeyPair } from 'jose';
+import type { JWK } from 'jose';
 import { keepPrivate } from '../private-files';
 
 export interface SigningKey {
   readonly kid: string;
-  readonly privateKey: CryptoKey | KeyObject | Uint8Array;
-  readonly publicKey: CryptoKey | KeyObject | Uint8Array;
+  /** node:crypto keys, for its synchronous sign and verify. */
+  readonly privateKey: KeyObject;
+  readonly publicKey: KeyObject;
   readonly publicJwk: JWK;
 }
 
@@ -41,8 +44,8 @@ export async function loadSigningKey(dataDir: string): Promise<SigningKey> {
   const publicJwk: JWK = { ...publicPart, kid, alg: 'ES256', use: 'sig' };
   return {
     kid,
-    privateKey: await importJWK(privateJwk, 'ES256'),
-    publicKey: await importJWK(publicJwk, 'ES256'),
+    privateKey: createPrivateKey({ key: privateJwk as JsonWebKey, format: 'jwk' }),
+    publicKey: createPublicKey({ key: publicPart as JsonWebKey, format: 'jwk' }),
     publicJwk,
   };
 }
