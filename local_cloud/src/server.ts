@@ -31,6 +31,7 @@ import { checkHosts } from './host-check';
 import { ensureConfigFile } from './local-cloud-config';
 import { Outbox } from './outbox/outbox';
 import { outboxRoutes } from './outbox/outbox-routes';
+import { addSecurityHeaders } from './security-headers';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
 import { streamHostRoutes } from './stream_host/stream-host-routes';
 
@@ -251,6 +252,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     }
   });
   checkHosts(app, options.allowedHosts ?? []);
+  addSecurityHeaders(app, appDir);
   app.addHook('onClose', (_instance, closed) => {
     db.close();
     closed();
