@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import type { TestCloud } from './local-cloud-fixture';
 import { removeDataDir, startTestCloud } from './local-cloud-fixture';
 
@@ -87,6 +88,19 @@ describe('connection limits', () => {
     expect(bytes).toBeGreaterThan(before);
     connection.socket.destroy();
   }, 30_000);
+
+  it('keeps an idle watch open for longer than the timeouts', async () => {
+    const socket = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/db/watch`);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+
+    await new Promise((resolve) => setTimeout(resolve, requestTimeoutMillis * 2));
+
+    expect(socket.readyState).toBe(WebSocket.OPEN);
+    socket.close();
+  });
 
   it('closes the connection over the cap from one address, and serves the others', async () => {
     const held = await Promise.all(
