@@ -80,7 +80,6 @@ const maxUrlLength = 2048;
 /** The service's code for each refusal status it may answer with. */
 const codeOfStatus: Readonly<Record<number, string>> = {
   400: 'invalid-argument',
-  401: 'unauthenticated',
   403: 'permission-denied',
   404: 'not-found',
   405: 'method-not-allowed',
@@ -90,7 +89,6 @@ const codeOfStatus: Readonly<Record<number, string>> = {
   414: 'uri-too-long',
   415: 'unsupported-media-type',
   416: 'out-of-range',
-  429: 'resource-exhausted',
   431: 'request-header-fields-too-large',
 };
 
@@ -101,7 +99,7 @@ function errorShape(statusCode: number, message: string) {
   };
 }
 
-const messageOfCode: Readonly<Record<string, readonly [number, string]>> = {
+const answerOfCode: Readonly<Record<string, readonly [number, string]>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'The request body must be application/json.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object.'],
@@ -116,7 +114,7 @@ const messageOfCode: Readonly<Record<string, readonly [number, string]>> = {
 
 /** Fastify's own errors, in the service's shape; nothing of the rejected body is echoed. */
 function answerFor(error: FastifyError) {
-  const known = messageOfCode[error.code];
+  const known = answerOfCode[error.code];
   if (known !== undefined) return errorShape(known[0], known[1]);
   if (error instanceof SyntaxError || error.statusCode === 400) {
     return errorShape(400, 'The request is malformed.');

@@ -175,6 +175,12 @@ const rawCases: [string, string, number, string][] = [
     414,
     'uri-too-long',
   ],
+  [
+    'a range past the end of a file',
+    get('/index.html', 'Host: localhost\r\nRange: bytes=99999-\r\n'),
+    416,
+    'out-of-range',
+  ],
   ['a request without Host', get('/remote-config', ''), 400, 'invalid-argument'],
   [
     'an HTTP/1.0 request without Host',
