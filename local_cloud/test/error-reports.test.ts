@@ -168,7 +168,9 @@ describe('error-report store under a flood of large reports', () => {
   function largeEnvelope(serial: number, bytes: number): string {
     const event = JSON.stringify({
       level: 'error',
-      exception: { values: [{ type: 'FloodError', value: `#${serial} ${'v'.repeat(bytes / 4)}` }] },
+      exception: {
+        values: [{ type: 'FloodError', value: `#${serial} ${'<&>'.repeat(bytes / 12)}` }],
+      },
     });
     // Control characters take six bytes each once they are JSON.
     const attachment = '\u0001'.repeat(bytes - event.length - 100);

@@ -39,16 +39,16 @@ function positiveInteger(query: unknown, name: string): number | undefined {
   return Number(value);
 }
 
-/** The newest summaries whose JSON fits in `limit` bytes; `more` when some were left out. */
-function capped(all: readonly ErrorReportSummary[], limit: number) {
-  const summaries: ErrorReportSummary[] = [];
+/** The first items whose texts fit in `limit` bytes; `more` when some were left out. */
+function capped<T>(all: readonly T[], limit: number, text: (item: T) => string) {
+  const kept: T[] = [];
   let bytes = 0;
-  for (const summary of all) {
-    bytes += Buffer.byteLength(JSON.stringify(summary)) + 1;
-    if (bytes > limit) return { summaries, more: true };
-    summaries.push(summary);
+  for (const item of all) {
+    bytes += Buffer.byteLength(text(item)) + 1;
+    if (bytes > limit) return { kept, more: true };
+    kept.push(item);
   }
-  return { summaries, more: false };
+  return { kept, more: false };
 }
 
 const jsonBytes = (value: unknown): number => Buffer.byteLength(JSON.stringify(value) ?? '');
@@ -160,24 +160,25 @@ export function errorReportRoutes(
   );
 
   app.get('/sentry', async (_request, reply) => {
-    const { summaries } = capped(reports.list(pageReports), reportPageLimit);
     const usage = reports.usage();
-    const rows = summaries
-      .map(
-        (report) => `<tr>
+    const row = (report: ErrorReportSummary) => `<tr>
   <td><a href="/sentry/events/${report.id}.json"><time datetime="${escapeHtml(report.received)}">${escapeHtml(report.received.replace('T', ' ').slice(0, 19))}</time></a></td>
   <td>${escapeHtml(report.itemTypes.join(', '))}</td>
   <td>${report.exception === null ? '' : `<strong>${escapeHtml(report.exception.type)}</strong>: ${escapeHtml(report.exception.value)}`}${report.message === null ? '' : `<div>${escapeHtml(report.message)}</div>`}</td>
   <td>${escapeHtml(report.level ?? '')}</td>
-</tr>`,
-      )
-      .join('\n');
-    const kept = `<p class="meta">${usage.reports} kept, ${Math.ceil(usage.bytes / 1024)} KiB; the oldest go first.</p>`;
+</tr>`;
+    // Escaping can make a row several times its summary, so the cap counts the markup.
+    const rows = capped(
+      reports.list(pageReports).map(row),
+      reportPageLimit,
+      (markup) => markup,
+    ).kept.join('\n');
+    const usageNote = `<p class="meta">${usage.reports} kept, ${Math.ceil(usage.bytes / 1024)} KiB; the oldest go first.</p>`;
     const body =
       rows === ''
         ? '<h1>Error reports</h1><p class="note">No error report arrived yet.</p>'
         : `<h1>Error reports</h1>
-${kept}
+${usageNote}
 <table>
 <thead><tr><th>Received (UTC)</th><th>Items</th><th>Error</th><th>Level</th></tr></thead>
 <tbody>
@@ -192,7 +193,11 @@ ${rows}
 
   app.get('/sentry/events.json', async (request, reply) => {
     const before = positiveInteger(request.query, 'before');
-    const { summaries, more } = capped(reports.list(listReports + 1, before), reportListLimit);
+    const { kept: summaries, more } = capped(
+      reports.list(listReports + 1, before),
+      reportListLimit,
+      (summary) => JSON.stringify(summary),
+    );
     void reply.header('cache-control', 'no-store');
     const shown = summaries.slice(0, listReports);
     const last = shown[shown.length - 1];
