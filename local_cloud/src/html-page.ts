@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 const entities: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -10,16 +12,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => entities[char] ?? char);
 }
 
-/** A plain page that reads well on a phone; `body` must already be escaped markup. */
-export function htmlPage(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<style>
+const pageStyle = `
   body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; background: #f4f4f4; color: #1b1b1b; overflow-wrap: anywhere; }
   main { max-width: 640px; margin: 0 auto; }
   h1 { font-size: 1.4rem; }
@@ -33,7 +26,31 @@ export function htmlPage(title: string, body: string): string {
   .error { color: #b3261e; }
   table { width: 100%; border-collapse: collapse; background: #fff; }
   th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #ddd; vertical-align: top; word-break: break-word; }
-</style>
+`;
+
+/**
+ * What a plain page may load: its own style block and nothing else. A page that lists one-time
+ * links must not run a script, be framed, or hand its address to another site.
+ */
+export const htmlPagePolicy = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(pageStyle).digest('base64')}'`,
+  "img-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** A plain page that reads well on a phone; `body` must already be escaped markup. */
+export function htmlPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<style>${pageStyle}</style>
 </head>
 <body><main>
 ${body}

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import websocket from '@fastify/websocket';
@@ -17,6 +18,12 @@ import { documentRoutes } from './db/document-routes';
 import { UserRecords } from './db/user-records';
 import { errorReportRoutes } from './error-reports/error-report-routes';
 import { ErrorReports } from './error-reports/error-reports';
+import type { ConnectionLimits } from './connection-limits';
+import {
+  capConnectionsPerAddress,
+  defaultConnectionLimits,
+  timeoutCheckInterval,
+} from './connection-limits';
 import { HttpError } from './http-error';
 import { checkHosts } from './host-check';
 import { ensureConfigFile } from './local-cloud-config';
@@ -24,6 +31,7 @@ import { Outbox } from './outbox/outbox';
 import { loadOutboxKey } from './outbox/outbox-key';
 import { outboxRoutes } from './outbox/outbox-routes';
 import { ensurePrivateDir } from './private-files';
+import { addSecurityHeaders } from './security-headers';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
 import { streamHostRoutes } from './stream_host/stream-host-routes';
 
@@ -41,6 +49,8 @@ export interface LocalCloudOptions {
   readonly allowedHosts?: readonly string[];
   /** Puts the live stream on air at start rather than for its first listener; tests leave it off. */
   readonly onAirAtStart?: boolean;
+  /** Tests set short timeouts and small caps; the defaults are in `defaultConnectionLimits`. */
+  readonly connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** What later services of this process build on: the same database and the same ID tokens. */
@@ -69,35 +79,72 @@ function withoutQuery(url: string): string {
   return url.split('?')[0] ?? url;
 }
 
-function errorShape(statusCode: number, code: string, message: string) {
-  return { error: { code, message }, statusCode };
+/** Longer addresses are refused before any route looks at them. */
+const maxUrlLength = 2048;
+
+/** The service's code for each refusal status it may answer with. */
+const codeOfStatus: Readonly<Record<number, string>> = {
+  400: 'invalid-argument',
+  403: 'permission-denied',
+  404: 'not-found',
+  405: 'method-not-allowed',
+  408: 'deadline-exceeded',
+  412: 'failed-precondition',
+  413: 'payload-too-large',
+  414: 'uri-too-long',
+  415: 'unsupported-media-type',
+  416: 'out-of-range',
+  431: 'request-header-fields-too-large',
+};
+
+function errorShape(statusCode: number, message: string) {
+  return {
+    error: { code: codeOfStatus[statusCode] ?? 'invalid-argument', message },
+    statusCode,
+  };
 }
+
+const answerOfCode: Readonly<Record<string, readonly [number, string]>> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'The request body must be application/json.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
+  FST_ERR_BAD_URL: [400, 'The address is not valid.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long.'],
+  FST_CP_ERR_INVALID_CONTENT_ENCODING: [
+    415,
+    "The request body's content encoding is not supported.",
+  ],
+};
 
 /** Fastify's own errors, in the service's shape; nothing of the rejected body is echoed. */
 function answerFor(error: FastifyError) {
-  switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return errorShape(
-        415,
-        'unsupported-media-type',
-        'The request body must be application/json.',
-      );
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return errorShape(413, 'payload-too-large', 'The request body is too large.');
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return errorShape(400, 'invalid-argument', 'The request body is empty; send a JSON object.');
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return errorShape(400, 'invalid-argument', 'The request body is not valid JSON.');
-    default:
-      break;
-  }
+  const known = answerOfCode[error.code];
+  if (known !== undefined) return errorShape(known[0], known[1]);
   if (error instanceof SyntaxError || error.statusCode === 400) {
-    return errorShape(400, 'invalid-argument', 'The request is malformed.');
+    return errorShape(400, 'The request is malformed.');
   }
-  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-    return errorShape(error.statusCode, 'invalid-argument', 'The request was refused.');
+  const status = error.statusCode;
+  if (status === 403) return errorShape(403, 'This path is not served.');
+  if (status !== undefined && status >= 400 && status < 500) {
+    return errorShape(status, 'The request was refused.');
   }
-  return errorShape(500, 'internal', 'An internal error has occurred.');
+  return {
+    error: { code: 'internal', message: 'An internal error has occurred.' },
+    statusCode: 500,
+  };
+}
+
+/** What the HTTP parser refuses before Fastify sees a request, written straight to the socket. */
+function clientErrorAnswer(error: { readonly code?: string }) {
+  switch (error.code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return errorShape(408, 'The request took too long to arrive.');
+    case 'HPE_HEADER_OVERFLOW':
+      return errorShape(431, 'The request headers are too large.');
+    default:
+      return errorShape(400, 'The request is malformed.');
+  }
 }
 
 interface KnownRoute {
@@ -136,8 +183,22 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     randomBytes(16).toString('hex'),
   );
 
+  const limits = { ...defaultConnectionLimits, ...options.connectionLimits };
   const app = Fastify({
     bodyLimit,
+    requestTimeout: limits.requestTimeoutMillis,
+    keepAliveTimeout: limits.keepAliveTimeoutMillis,
+    http: {
+      headersTimeout: limits.headersTimeoutMillis,
+      requestTimeout: limits.requestTimeoutMillis,
+      connectionsCheckingInterval: timeoutCheckInterval(limits),
+      // A request without Host is answered in the service's shape below, not with an empty 400.
+      requireHostHeader: false,
+    },
+    frameworkErrors(error, _request, reply: FastifyReply) {
+      const answer = answerFor(error);
+      void reply.code(answer.statusCode).send({ error: answer.error });
+    },
     logger: {
       level: options.logLevel ?? 'warn',
       // Passwords, tokens and one-time codes travel in bodies, headers and links; none is logged.
@@ -163,14 +224,16 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
         }),
       },
     },
-    // Bytes that are not HTTP at all still get the service's error shape.
-    clientErrorHandler(_error, socket) {
-      if (!socket.writable) return;
-      const body = JSON.stringify({
-        error: { code: 'invalid-argument', message: 'The request is malformed.' },
-      });
+    // Bytes that are not HTTP at all, and requests too slow or too large, still get the shape.
+    clientErrorHandler(error: Error & { code?: string }, socket) {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const answer = clientErrorAnswer(error);
+      const body = JSON.stringify({ error: answer.error });
       socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${answer.statusCode} ${STATUS_CODES[answer.statusCode] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
@@ -181,7 +244,18 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     now,
     verifyIdToken: async (idToken: string) => (await service.authenticate(idToken)).claims,
   } satisfies LocalCloudContext);
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.headers.host === undefined || request.headers.host === '') {
+      done(new HttpError(400, 'invalid-argument', 'The request names no Host.'));
+    } else if (request.url.length > maxUrlLength) {
+      done(new HttpError(414, 'uri-too-long', 'The address is too long.'));
+    } else {
+      done();
+    }
+  });
   checkHosts(app, options.allowedHosts ?? []);
+  addSecurityHeaders(app, appDir);
   app.addHook('onClose', (_instance, closed) => {
     db.close();
     closed();

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isCloudPath } from './cloud-paths';
 import { HttpError } from './http-error';
-import { escapeHtml, htmlPage } from './html-page';
+import { escapeHtml, htmlPage, htmlPagePolicy } from './html-page';
 
 /**
  * Vite's hashed output never changes under its name. Everything else (index.html, sw.js, the
@@ -56,6 +56,7 @@ export function sendAppShell(reply: FastifyReply, appDir: string): FastifyReply 
     return reply
       .code(503)
       .header('cache-control', 'no-store')
+      .header('content-security-policy', htmlPagePolicy)
       .type('text/html; charset=utf-8')
       .send(
         htmlPage(

@@ -1,6 +1,15 @@
+import { mkdir, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
-import { describe, expect, it } from 'vitest';
-import { errorCode, useTestCloud } from './local-cloud-fixture';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestCloud } from './local-cloud-fixture';
+import {
+  errorCode,
+  newDataDir,
+  removeDataDir,
+  startTestCloud,
+  useTestCloud,
+} from './local-cloud-fixture';
 
 const json = { 'content-type': 'application/json' };
 
@@ -151,6 +160,17 @@ const cases: [string, string, RequestInit, number, string][] = [
     'invalid-email',
   ],
   [
+    'a body in an unknown content encoding',
+    '/auth/sign-in',
+    {
+      method: 'POST',
+      headers: { ...json, 'content-encoding': 'x-unheard-of' },
+      body: '{"email":"a@example.com","password":"secret"}',
+    },
+    415,
+    'unsupported-media-type',
+  ],
+  [
     'an error report without the DSN key',
     '/api/1/envelope/',
     { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'not json\n' },
@@ -158,6 +178,92 @@ const cases: [string, string, RequestInit, number, string][] = [
     'permission-denied',
   ],
 ];
+
+/** The whole answer to bytes that no HTTP client would send. */
+function sendRaw(url: string, request: string): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(new URL(url).port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('end', () => resolve(received));
+    socket.on('error', reject);
+    socket.write(request);
+  });
+}
+
+function get(path: string, headers = 'Host: localhost\r\n'): string {
+  return `GET ${path} HTTP/1.1\r\n${headers}Accept: */*\r\nConnection: close\r\n\r\n`;
+}
+
+// Sent as raw bytes, since an HTTP client would mend or refuse them; the app is built, so that
+// its static files are served and a path that climbs out of them meets the file server.
+const rawCases: [string, string, number, string][] = [
+  ['a lone percent sign', get('/%'), 400, 'invalid-argument'],
+  ['a percent sign without hex digits', get('/%zz'), 400, 'invalid-argument'],
+  ['overlong UTF-8 dots', get('/%c0%ae%c0%ae/etc/passwd'), 400, 'invalid-argument'],
+  ['a path that climbs out of the app', get('/static/../../etc/passwd'), 403, 'permission-denied'],
+  [
+    'encoded dots that climb out',
+    get('/static/%2e%2e/%2e%2e/etc/passwd'),
+    403,
+    'permission-denied',
+  ],
+  ['a 5,000-character route', get(`/${'a'.repeat(5000)}`), 414, 'uri-too-long'],
+  [
+    'a 5,000-character route under a service',
+    get(`/auth/${'a'.repeat(5000)}`),
+    414,
+    'uri-too-long',
+  ],
+  [
+    'a range past the end of a file',
+    get('/index.html', 'Host: localhost\r\nRange: bytes=99999-\r\n'),
+    416,
+    'out-of-range',
+  ],
+  ['a request without Host', get('/remote-config', ''), 400, 'invalid-argument'],
+  [
+    'an HTTP/1.0 request without Host',
+    'GET /remote-config HTTP/1.0\r\n\r\n',
+    400,
+    'invalid-argument',
+  ],
+  [
+    'headers too large to read',
+    get('/remote-config', `Host: localhost\r\nX-Padding: ${'p'.repeat(20_000)}\r\n`),
+    431,
+    'request-header-fields-too-large',
+  ],
+];
+
+describe('bad input as raw bytes', () => {
+  let cloud: TestCloud;
+
+  beforeAll(async () => {
+    const dataDir = await newDataDir();
+    const appDir = join(dataDir, 'dist');
+    await mkdir(join(appDir, 'static'), { recursive: true });
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Dovrin FM</title>');
+    cloud = await startTestCloud({ dataDir, appDir });
+  });
+
+  afterAll(async () => {
+    await cloud.stop();
+    await removeDataDir(cloud.dataDir);
+  });
+
+  it.for(rawCases)('answers %s with the error shape', async ([, request, status, code]) => {
+    const reply = await sendRaw(cloud.url, request);
+
+    const [head = '', body = ''] = reply.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/\r\ncontent-type: application\/json/i);
+    const { error } = JSON.parse(body) as { error: { code: unknown; message: unknown } };
+    expect(error.code).toBe(code);
+    expect(typeof error.message).toBe('string');
+    expect((await cloud.get('/remote-config')).status).toBe(200);
+  });
+});
 
 describe('bad input', () => {
   const cloud = useTestCloud();
@@ -216,14 +322,7 @@ describe('bad input', () => {
   });
 
   it('answers a request that is not HTTP at all, and goes on serving', async () => {
-    const reply = await new Promise<string>((resolve, reject) => {
-      const socket = connect(Number(new URL(cloud.url).port), '127.0.0.1');
-      let received = '';
-      socket.on('data', (chunk) => (received += chunk.toString()));
-      socket.on('end', () => resolve(received));
-      socket.on('error', reject);
-      socket.write('HELLO THERE\r\n\r\n');
-    });
+    const reply = await sendRaw(cloud.url, 'HELLO THERE\r\n\r\n');
 
     expect(reply).toMatch(/^HTTP\/1\.1 400/);
     expect(reply).toContain('"code":"invalid-argument"');

@@ -1,12 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import {
+  reportAnswerLimit,
+  reportListLimit,
+  reportPageLimit,
+} from '../src/error-reports/error-report-routes';
+import {
+  maxKeptBytes,
+  maxKeptEnvelopeBytes,
+  maxKeptReports,
+  maxSummaryChars,
+} from '../src/error-reports/error-reports';
 import { useTestCloud } from './local-cloud-fixture';
 
-interface Report {
+interface Summary {
+  id: number;
   eventId: string | null;
   itemTypes: string[];
   exception: { type: string; value: string } | null;
   message: string | null;
-  envelope: { items: { header: object; payload: unknown }[] } | null;
+  size: number;
+}
+
+interface Report extends Summary {
+  envelope: { items: { header: object; payload: unknown; omitted?: true }[] } | null;
 }
 
 function envelope(eventId: string, error: { type: string; value: string }): string {
@@ -58,13 +74,17 @@ describe('error-report sink', () => {
     );
 
     expect([first.status, first.body, second.status]).toEqual([200, {}, 200]);
-    const { events } = (await cloud.get('/sentry/events.json')).body as { events: Report[] };
+    const { events } = (await cloud.get('/sentry/events.json')).body as { events: Summary[] };
     expect(events.map((event) => event.eventId)).toEqual(['b'.repeat(32), 'a'.repeat(32)]);
     expect(events[0]).toMatchObject({
       itemTypes: ['event', 'attachment', 'client_report'],
       exception: { type: 'RangeError', value: 'too <far>' },
     });
-    expect(events[0]?.envelope?.items[1]?.payload).toBe('line one\nline two ü');
+    expect(events[0]).not.toHaveProperty('envelope');
+    const report = (await cloud.get(`/sentry/events/${events[0]?.id}.json`)).body as {
+      event: Report;
+    };
+    expect(report.event.envelope?.items[1]?.payload).toBe('line one\nline two ü');
     const page = await cloud.get('/sentry');
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.text).toContain('RangeError');
@@ -111,9 +131,11 @@ describe('error-report sink', () => {
     });
     expect(answer.status).toBe(200);
 
-    const { events } = (await cloud.get('/sentry/events.json')).body as { events: Report[] };
-    const stored = events.find((report) => report.eventId === 'f'.repeat(32));
-    expect(stored?.envelope?.items.map((item) => item.header)).toEqual([
+    const { events } = (await cloud.get('/sentry/events.json')).body as { events: Summary[] };
+    const id = events.find((report) => report.eventId === 'f'.repeat(32))?.id;
+    const stored = ((await cloud.get(`/sentry/events/${id}.json`)).body as { event: Report }).event;
+    expect(stored.size).toBe(body.length);
+    expect(stored.envelope?.items.map((item) => item.header)).toEqual([
       { type: 'attachment', length: 5 },
       { type: 'event' },
     ]);
@@ -136,5 +158,126 @@ describe('error-report sink', () => {
 
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ error: { code: 'invalid-argument' } });
+  });
+});
+
+describe('error-report store under a flood of large reports', () => {
+  const cloud = useTestCloud();
+
+  /** An envelope of about `bytes` bytes: a long thrown message and a binary-looking attachment. */
+  function largeEnvelope(serial: number, bytes: number): string {
+    const event = JSON.stringify({
+      level: 'error',
+      exception: {
+        values: [{ type: 'FloodError', value: `#${serial} ${'<&>'.repeat(bytes / 12)}` }],
+      },
+    });
+    // Control characters take six bytes each once they are JSON.
+    const attachment = '\u0001'.repeat(bytes - event.length - 100);
+    return [
+      JSON.stringify({ event_id: serial.toString(16).padStart(32, '0') }),
+      JSON.stringify({ type: 'event' }),
+      event,
+      JSON.stringify({ type: 'attachment', length: Buffer.byteLength(attachment) }),
+      attachment,
+      '',
+    ].join('\n');
+  }
+
+  async function report(body: string) {
+    const dotenv = (await cloud.get('/dotenv')).text;
+    const key = /DOVRIN_APP_SENTRY_DSN=https?:\/\/([^@]+)@/.exec(dotenv)?.[1] ?? '';
+    const answer = await cloud.send(`/api/1/envelope/?sentry_key=${key}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-sentry-envelope' },
+      body,
+    });
+    expect(answer.status).toBe(200);
+  }
+
+  /** Every kept summary, page after page, checking each answer against its cap. */
+  async function allSummaries(): Promise<Summary[]> {
+    const summaries: Summary[] = [];
+    let next: number | null | undefined;
+    do {
+      const query = next === undefined ? '' : `?before=${next}`;
+      const answer = await cloud.get(`/sentry/events.json${query}`);
+      expect(Buffer.byteLength(answer.text)).toBeLessThanOrEqual(reportListLimit);
+      const page = answer.body as { events: Summary[]; next: number | null };
+      expect(page.events.length).toBeGreaterThan(0);
+      summaries.push(...page.events);
+      next = page.next;
+    } while (next !== null);
+    return summaries;
+  }
+
+  it('keeps the newest within its bounds and answers each request under its cap', async () => {
+    const count = Math.ceil((maxKeptBytes / maxKeptEnvelopeBytes) * 1.5);
+    for (let serial = 1; serial <= count; serial += 1) {
+      await report(largeEnvelope(serial, 1000 * 1000));
+    }
+
+    const summaries = await allSummaries();
+    const kept = summaries.reduce((bytes, summary) => bytes + summary.size, 0);
+    expect(kept).toBeLessThanOrEqual(maxKeptBytes);
+    expect(summaries.length).toBeLessThan(count);
+    // The oldest went first: what is kept is the newest, in one run.
+    expect(summaries.map((summary) => summary.eventId)).toEqual(
+      summaries.map((_summary, index) => (count - index).toString(16).padStart(32, '0')),
+    );
+    for (const summary of summaries.slice(0, 3)) {
+      expect(summary.exception?.value.length).toBeLessThanOrEqual(maxSummaryChars);
+      const one = await cloud.get(`/sentry/events/${summary.id}.json`);
+      expect(Buffer.byteLength(one.text)).toBeLessThanOrEqual(reportAnswerLimit);
+      const { event } = one.body as { event: Report & { cut: boolean } };
+      // The attachment did not fit in the bytes kept; the event before it did.
+      expect(event.cut).toBe(true);
+      expect(event.envelope?.items.map((item) => item.header)).toEqual([{ type: 'event' }]);
+    }
+    const page = await cloud.get('/sentry');
+    expect(page.status).toBe(200);
+    expect(Buffer.byteLength(page.text)).toBeLessThanOrEqual(reportPageLimit + 4096);
+    expect(page.text).toContain(`#${count} `);
+  }, 60_000);
+
+  it('keeps at most its count of small reports', async () => {
+    for (let serial = 1; serial <= maxKeptReports + 20; serial += 1) {
+      await report(largeEnvelope(serial, 300));
+    }
+
+    const summaries = await allSummaries();
+    expect(summaries).toHaveLength(maxKeptReports);
+    expect(summaries[0]?.exception?.value).toMatch(new RegExp(`^#${maxKeptReports + 20} `));
+  }, 60_000);
+
+  it('leaves the largest payload out of a report that would not fit in one answer', async () => {
+    await report(largeEnvelope(7777, 240 * 1000));
+    const [summary] = (await allSummaries()).filter((one) =>
+      one.exception?.value.startsWith('#7777 '),
+    );
+
+    const one = await cloud.get(`/sentry/events/${summary?.id}.json`);
+
+    expect(Buffer.byteLength(one.text)).toBeLessThanOrEqual(reportAnswerLimit);
+    const { event } = one.body as { event: Report & { cut: boolean } };
+    expect(event.cut).toBe(false);
+    const [eventItem, attachment] = event.envelope?.items ?? [];
+    expect(eventItem?.payload).toMatchObject({ level: 'error' });
+    expect(attachment).toMatchObject({
+      header: { type: 'attachment' },
+      payload: null,
+      omitted: true,
+    });
+  });
+
+  it.each([
+    ['an id of no report', '/sentry/events/999999.json', 404, 'not-found'],
+    ['an id that is no number', '/sentry/events/abc.json', 404, 'not-found'],
+    ['a page start that is no id', '/sentry/events.json?before=x', 400, 'invalid-argument'],
+  ])('answers %s with the error shape', async (_name, path, status, code) => {
+    const answer = await cloud.get(path);
+
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ error: { code } });
   });
 });

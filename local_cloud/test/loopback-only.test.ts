@@ -19,6 +19,7 @@ const listings: [string, InjectOptions][] = [
   ],
   ['the error-report page', { url: '/sentry' }],
   ['the error reports', { url: '/sentry/events.json' }],
+  ['one error report', { url: '/sentry/events/1.json' }],
 ];
 
 const elsewhere = [

@@ -29,9 +29,10 @@ function payloadValue(bytes: Buffer): unknown {
 /**
  * The error-reporting SDK's envelope: a JSON header line, then items of a JSON header line and a
  * payload that is either `length` bytes long or runs to the end of its line.
- * Throws SyntaxError on a malformed one.
+ * Throws SyntaxError on a malformed one. With `cutShort`, the bytes are the start of an envelope
+ * whose end was dropped: its items end at the first one that is not whole.
  */
-export function parseEnvelope(raw: Buffer): Envelope {
+export function parseEnvelope(raw: Buffer, cutShort = false): Envelope {
   let offset = 0;
   const readLine = (): Buffer | null => {
     if (offset >= raw.length) return null;
@@ -47,16 +48,28 @@ export function parseEnvelope(raw: Buffer): Envelope {
   const items: EnvelopeItem[] = [];
   for (let line = readLine(); line !== null; line = readLine()) {
     if (line.length === 0) continue;
-    const itemHeader = jsonObject(line);
+    let itemHeader: Record<string, unknown>;
+    try {
+      itemHeader = jsonObject(line);
+    } catch (error) {
+      if (cutShort && offset > raw.length) break;
+      throw error;
+    }
     const length = itemHeader['length'];
     let payload: Buffer;
     if (typeof length === 'number' && Number.isInteger(length) && length >= 0) {
-      if (offset + length > raw.length) throw new SyntaxError('An envelope item is cut short.');
+      if (offset + length > raw.length) {
+        if (cutShort) break;
+        throw new SyntaxError('An envelope item is cut short.');
+      }
       payload = raw.subarray(offset, offset + length);
       offset += length;
       if (raw[offset] === 0x0a) offset += 1;
     } else {
-      payload = readLine() ?? Buffer.alloc(0);
+      const next = readLine();
+      // A payload that runs to the end of the line is only whole if the line ended.
+      if (cutShort && offset > raw.length) break;
+      payload = next ?? Buffer.alloc(0);
     }
     items.push({ header: itemHeader, payload: payloadValue(payload) });
   }

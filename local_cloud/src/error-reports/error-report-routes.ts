@@ -4,16 +4,18 @@
  *   POST    /api/:projectId/envelope/   an envelope (text/plain or application/x-sentry-envelope) → {}
  *   OPTIONS /api/:projectId/envelope/   the CORS preflight, for the app's own origin
  *   GET     /sentry                     what arrived, newest first (HTML)
- *   GET     /sentry/events.json         the same as {events: [...]}
+ *   GET     /sentry/events.json         the same as {events: [summary…], next}, ?before=<id> pages on
+ *   GET     /sentry/events/<id>.json    one report with its envelope, as {event}
  *
- * The two listings answer clients on this machine only.
+ * Every answer has a size cap: a few large reports must not make one answer of many megabytes.
+ * The listings and the reports answer clients on this machine only.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientOrigin } from '../client-origin';
 import { HttpError } from '../http-error';
 import { escapeHtml, htmlPage } from '../html-page';
 import { loopbackOnly } from '../loopback-only';
-import type { ErrorReports } from './error-reports';
+import type { ErrorReport, ErrorReportSummary, ErrorReports } from './error-reports';
 
 export interface ErrorReportRoutesOptions {
   readonly reports: ErrorReports;
@@ -22,6 +24,67 @@ export interface ErrorReportRoutesOptions {
 }
 
 const envelopeLimit = 1024 * 1024;
+/** The reports one page or list shows at most, and the bytes of summaries one answer carries. */
+const pageReports = 100;
+const listReports = 100;
+export const reportPageLimit = 256 * 1024;
+export const reportListLimit = 256 * 1024;
+/** One report's answer; payloads that do not fit are left out, the largest first. */
+export const reportAnswerLimit = 1024 * 1024;
+
+function positiveInteger(query: unknown, name: string): number | undefined {
+  const value = (query as Record<string, unknown>)[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^[1-9]\d{0,15}$/.test(value)) {
+    throw new HttpError(400, 'invalid-argument', `"${name}" must be a report id.`);
+  }
+  return Number(value);
+}
+
+/** The first items whose texts fit in `limit` bytes; `more` when some were left out. */
+function capped<T>(all: readonly T[], limit: number, text: (item: T) => string) {
+  const kept: T[] = [];
+  let bytes = 0;
+  for (const item of all) {
+    bytes += Buffer.byteLength(text(item)) + 1;
+    if (bytes > limit) return { kept, more: true };
+    kept.push(item);
+  }
+  return { kept, more: false };
+}
+
+const jsonBytes = (value: unknown): number => Buffer.byteLength(JSON.stringify(value) ?? '');
+
+/**
+ * The report with as many of its payloads as fit in `limit` bytes of JSON, the largest left out
+ * first (each then `{payload: null, omitted: true}`); without its envelope if even that is too much.
+ */
+function withinLimit(report: ErrorReport, limit: number): ErrorReport {
+  const { envelope } = report;
+  if (envelope === null || jsonBytes(report) <= limit) return report;
+  const items = envelope.items.map((item, index) => ({
+    item,
+    index,
+    size: jsonBytes(item.payload),
+  }));
+  const omitted = new Set<number>();
+  let size = jsonBytes(report);
+  for (const { index, size: payloadSize } of [...items].sort((a, b) => b.size - a.size)) {
+    if (size <= limit) break;
+    omitted.add(index);
+    size -= payloadSize;
+  }
+  const shown: ErrorReport = {
+    ...report,
+    envelope: {
+      header: envelope.header,
+      items: items.map(({ item, index }) =>
+        omitted.has(index) ? { header: item.header, payload: null, omitted: true } : item,
+      ),
+    },
+  };
+  return jsonBytes(shown) <= limit ? shown : { ...report, envelope: null };
+}
 
 /** The key a reporting SDK names, in the query or in its auth header. */
 function reportedKey(request: FastifyRequest): string | undefined {
@@ -99,21 +162,25 @@ export function errorReportRoutes(
   );
 
   app.get('/sentry', { onRequest: loopbackOnly }, async (_request, reply) => {
-    const rows = reports
-      .list()
-      .map(
-        (report) => `<tr>
-  <td><time datetime="${escapeHtml(report.received)}">${escapeHtml(report.received.replace('T', ' ').slice(0, 19))}</time></td>
+    const usage = reports.usage();
+    const row = (report: ErrorReportSummary) => `<tr>
+  <td><a href="/sentry/events/${report.id}.json"><time datetime="${escapeHtml(report.received)}">${escapeHtml(report.received.replace('T', ' ').slice(0, 19))}</time></a></td>
   <td>${escapeHtml(report.itemTypes.join(', '))}</td>
   <td>${report.exception === null ? '' : `<strong>${escapeHtml(report.exception.type)}</strong>: ${escapeHtml(report.exception.value)}`}${report.message === null ? '' : `<div>${escapeHtml(report.message)}</div>`}</td>
   <td>${escapeHtml(report.level ?? '')}</td>
-</tr>`,
-      )
-      .join('\n');
+</tr>`;
+    // Escaping can make a row several times its summary, so the cap counts the markup.
+    const rows = capped(
+      reports.list(pageReports).map(row),
+      reportPageLimit,
+      (markup) => markup,
+    ).kept.join('\n');
+    const usageNote = `<p class="meta">${usage.reports} kept, ${Math.ceil(usage.bytes / 1024)} KiB; the oldest go first.</p>`;
     const body =
       rows === ''
         ? '<h1>Error reports</h1><p class="note">No error report arrived yet.</p>'
         : `<h1>Error reports</h1>
+${usageNote}
 <table>
 <thead><tr><th>Received (UTC)</th><th>Items</th><th>Error</th><th>Level</th></tr></thead>
 <tbody>
@@ -126,9 +193,33 @@ ${rows}
       .send(htmlPage('Error reports', body));
   });
 
-  app.get('/sentry/events.json', { onRequest: loopbackOnly }, async (_request, reply) => {
+  app.get('/sentry/events.json', { onRequest: loopbackOnly }, async (request, reply) => {
+    const before = positiveInteger(request.query, 'before');
+    const { kept: summaries, more } = capped(
+      reports.list(listReports + 1, before),
+      reportListLimit,
+      (summary) => JSON.stringify(summary),
+    );
     void reply.header('cache-control', 'no-store');
-    return { events: reports.list() };
+    const shown = summaries.slice(0, listReports);
+    const last = shown[shown.length - 1];
+    return {
+      events: shown,
+      // Where the next page starts, while there is more.
+      next: (more || summaries.length > listReports) && last !== undefined ? last.id : null,
+    };
   });
+
+  app.get<{ Params: { id: string } }>(
+    '/sentry/events/:id.json',
+    { onRequest: loopbackOnly },
+    async (request, reply) => {
+      const id = /^[1-9]\d{0,15}$/.test(request.params.id) ? Number(request.params.id) : null;
+      const report = id === null ? null : reports.read(id);
+      if (report === null) throw new HttpError(404, 'not-found', 'There is no such error report.');
+      void reply.header('cache-control', 'no-store');
+      return { event: withinLimit(report, reportAnswerLimit) };
+    },
+  );
   done();
 }
