@@ -90,7 +90,7 @@ describe('the outbox', () => {
     expect((await restarted.get(pathOf(reset))).text).toContain('Reset your password');
   });
 
-  it('voids every reset link of the account once one of them has set a password', async () => {
+  it('voids every reset link of the account once the newest has set a password', async () => {
     const cloud = await cloudOn();
     await signUp(cloud, 'ana@example.com');
     await signUp(cloud, 'bea@example.com');
@@ -100,7 +100,7 @@ describe('the outbox', () => {
     await cloud.post('/auth/send-password-reset', { email: 'ana@example.com' });
     const [newest, beas, middle, oldest] = await mails(cloud);
 
-    expect((await submitReset(cloud, middle, 'new-secret')).text).toContain('Password changed');
+    expect((await submitReset(cloud, newest, 'new-secret')).text).toContain('Password changed');
 
     for (const mail of [oldest, middle, newest]) {
       expectInvalidLink(await cloud.get(pathOf(mail)));
@@ -124,6 +124,17 @@ describe('the outbox', () => {
     expectInvalidLink(await cloud.get(pathOf(older)));
     expect((await cloud.get(pathOf(newest))).text).toContain('Your email has been verified');
     expectInvalidLink(await cloud.get(pathOf(newest)));
+  });
+
+  it('opens only the newest reset link of an address: a later mail supersedes it', async () => {
+    const cloud = await cloudOn();
+    await signUp(cloud, 'ana@example.com');
+    await cloud.post('/auth/send-password-reset', { email: 'ana@example.com' });
+    await cloud.post('/auth/send-password-reset', { email: 'ana@example.com' });
+    const [newest, older] = await mails(cloud);
+
+    expectInvalidLink(await cloud.get(pathOf(older)));
+    expect((await cloud.get(pathOf(newest))).text).toContain('Reset your password');
   });
 
   it('seals the clear links a data folder of an earlier version kept', async () => {

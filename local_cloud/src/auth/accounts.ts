@@ -309,7 +309,8 @@ export class Accounts {
   createActionCode(code: ActionCode, lifetimeMillis: number): string {
     const secret = randomBytes(32).toString('base64url');
     this.db.transaction(() => {
-      if (code.mode === 'verifyEmail') this.#voidActionCodes(code.uid, code.mode);
+      // A newer mail supersedes the older ones of the same action: only the newest link opens.
+      this.#voidActionCodes(code.uid, code.mode);
       this.db
         .prepare(
           'INSERT INTO action_codes (code_hash, uid, mode, email, expires_at) VALUES (?, ?, ?, ?, ?)',
