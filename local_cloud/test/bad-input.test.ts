@@ -1,11 +1,9 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestCloud } from './local-cloud-fixture';
 import {
   errorCode,
-  newDataDir,
+  newBuiltApp,
   removeDataDir,
   startTestCloud,
   useTestCloud,
@@ -240,11 +238,7 @@ describe('bad input as raw bytes', () => {
   let cloud: TestCloud;
 
   beforeAll(async () => {
-    const dataDir = await newDataDir();
-    const appDir = join(dataDir, 'dist');
-    await mkdir(join(appDir, 'static'), { recursive: true });
-    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Dovrin FM</title>');
-    cloud = await startTestCloud({ dataDir, appDir });
+    cloud = await startTestCloud(await newBuiltApp());
   });
 
   afterAll(async () => {

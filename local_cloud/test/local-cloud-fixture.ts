@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -43,6 +43,21 @@ export async function newDataDir(): Promise<string> {
 
 export async function removeDataDir(dataDir: string): Promise<void> {
   await rm(dataDir, { recursive: true, force: true });
+}
+
+/**
+ * A built app of a few files (an index page and whatever else is given, by path) in a new data
+ * folder's `dist`; `appDir` is what a cloud serving it is started with.
+ */
+export async function newBuiltApp(
+  files: Readonly<Record<string, string>> = {},
+): Promise<{ dataDir: string; appDir: string }> {
+  const dataDir = await newDataDir();
+  const appDir = join(dataDir, 'dist');
+  await mkdir(join(appDir, 'static'), { recursive: true });
+  const all = { 'index.html': '<!doctype html><title>Dovrin FM</title>', ...files };
+  for (const [path, content] of Object.entries(all)) await writeFile(join(appDir, path), content);
+  return { dataDir, appDir };
 }
 
 async function answer(response: Response): Promise<Answer> {

@@ -1,11 +1,9 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestCloud } from './local-cloud-fixture';
 import {
   errorCode,
-  newDataDir,
+  newBuiltApp,
   removeDataDir,
   startTestCloud,
   useTestCloud,
@@ -18,14 +16,13 @@ describe('the built app', () => {
   let cloud: TestCloud;
 
   beforeAll(async () => {
-    const dataDir = await newDataDir();
-    const appDir = join(dataDir, 'dist');
-    await mkdir(join(appDir, 'static'), { recursive: true });
-    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Dovrin FM</title>');
-    await writeFile(join(appDir, 'sw.js'), 'self.skipWaiting();');
-    await writeFile(join(appDir, 'manifest.webmanifest'), '{"name":"Dovrin FM"}');
-    await writeFile(join(appDir, 'static', 'index-3f9a.js'), script);
-    cloud = await startTestCloud({ dataDir, appDir });
+    cloud = await startTestCloud(
+      await newBuiltApp({
+        'sw.js': 'self.skipWaiting();',
+        'manifest.webmanifest': '{"name":"Dovrin FM"}',
+        'static/index-3f9a.js': script,
+      }),
+    );
   });
 
   afterAll(async () => {
