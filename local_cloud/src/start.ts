@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clockFrom } from './clock';
 import { startLocalCloud } from './server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -60,6 +61,7 @@ const cloud = await startLocalCloud({
   host: process.env['HOST'] ?? '127.0.0.1',
   dataDir,
   allowedHosts,
+  now: clockFrom(process.env['DOVRIN_CLOCK']),
   onAirAtStart: true,
 });
 const shown = `http://localhost:${new URL(cloud.url).port}`;
