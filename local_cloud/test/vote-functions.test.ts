@@ -174,6 +174,11 @@ describe('the vote functions', () => {
   it('closes at 16:00 UTC, and a new day gives five votes again', async () => {
     const song = requestFor(top25[0] as Song);
     clock.advance(Date.parse('2026-12-21T16:00:00Z') - clock.now());
+    // The morning's token has expired by now, though it was good for the earlier votes.
+    expect(await client.call('castTop25Vote', song, voters[0]?.idToken)).toEqual({
+      status: 401,
+      body: { error: { status: 'UNAUTHENTICATED', message: 'Unauthenticated' } },
+    });
     let voter = await signedInAt(cloud.dataDir, voters[0] as Voter, clock.now());
     expect(await client.call('castTop25Vote', song, voter.idToken)).toEqual({
       status: 400,

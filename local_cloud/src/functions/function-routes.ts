@@ -13,6 +13,7 @@ import type { ChartStore } from '../charts/chart-store';
 import type { UserRecords } from '../db/user-records';
 import { CallableError } from './callable-status';
 import { VoteCasting } from './vote-casting';
+import { VerifiedTokens } from './verified-tokens';
 
 export interface FunctionRoutesOptions {
   readonly users: UserRecords;
@@ -46,6 +47,7 @@ export function functionRoutes(
 ): void {
   const { localCloud } = app;
   const votes = new VoteCasting({ db: localCloud.db, users, charts, now: localCloud.now });
+  const tokens = new VerifiedTokens((idToken) => localCloud.verifyIdToken(idToken), localCloud.now);
 
   votes.resetStaleBudgets();
   const resetTimer = setInterval(() => votes.resetStaleBudgets(), resetEveryMillis);
@@ -67,7 +69,7 @@ export function functionRoutes(
     if (header === undefined) return null;
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
     try {
-      const claims = await localCloud.verifyIdToken(token);
+      const claims = await tokens.claimsOf(token);
       return { uid: claims.uid, emailVerified: claims.emailVerified };
     } catch {
       throw new CallableError('unauthenticated', 'Unauthenticated');
