@@ -48,6 +48,9 @@ function buildAppWhenStale(): void {
   }
 }
 
+// A clock setting that cannot be read stops the start before the app is built, not after.
+const now = clockFrom(process.env['DOVRIN_CLOCK']);
+
 buildAppWhenStale();
 
 const port = Number(process.env['PORT'] ?? 4173);
@@ -61,7 +64,7 @@ const cloud = await startLocalCloud({
   host: process.env['HOST'] ?? '127.0.0.1',
   dataDir,
   allowedHosts,
-  now: clockFrom(process.env['DOVRIN_CLOCK']),
+  now,
   onAirAtStart: true,
 });
 const shown = `http://localhost:${new URL(cloud.url).port}`;

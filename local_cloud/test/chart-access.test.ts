@@ -23,7 +23,7 @@ describe('charts, votes and tallies through the document store', () => {
     { name: 'an edition', collection: 'top_25', id: '2026-12-19' },
     { name: 'a Glimmer edition', collection: 'glimmer', id: 'next-week' },
     { name: 'a vote', collection: 'votes', id: '2026-12-21|u|top_25|s' },
-    { name: 'a tally', collection: 'vote_tallies', id: 'top_25|2026-12-19|s' },
+    { name: 'a tally', collection: 'tallies', id: 'top_25|2026-12-19|s' },
   ])('a client cannot write $name', async ({ collection, id }) => {
     const { idToken } = await listener();
     const answer = await cloud.send(`/db/documents/${collection}/${id}`, {
@@ -36,7 +36,7 @@ describe('charts, votes and tallies through the document store', () => {
 
   it.each([
     { collection: 'votes', id: '2026-12-21|u|top_25|s' },
-    { collection: 'vote_tallies', id: 'top_25|2026-12-19|s' },
+    { collection: 'tallies', id: 'top_25|2026-12-19|s' },
   ])('a client cannot watch $collection', async ({ collection, id }) => {
     const { idToken } = await listener();
     const socket = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/db/watch`);
