@@ -61,7 +61,9 @@ export interface CallAnswer {
 
 /** Calls a callable function over kept-alive connections, as many at once as `maxSockets`. */
 export function callableClient(baseUrl: string, maxSockets = 256) {
-  const agent = new Agent({ keepAlive: true, maxSockets });
+  // Every socket stays open between runs: a thousand new connections at once overflow the listen
+  // backlog, and the refused ones wait out TCP's retry of a second and more.
+  const agent = new Agent({ keepAlive: true, maxSockets, maxFreeSockets: maxSockets });
   const { hostname, port } = new URL(baseUrl);
   const call = (name: string, data: unknown, idToken?: string): Promise<CallAnswer> =>
     new Promise((resolve, reject) => {
