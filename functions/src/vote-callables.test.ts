@@ -80,3 +80,59 @@ describe.each([
     },
   );
 });
+
+type HttpHandler = (request: unknown, response: unknown) => unknown;
+
+/** Calls a function over its HTTP face, as a phone does, and gives the status and the body. */
+function overHttp(callable: unknown, headers: Record<string, string>, body: unknown) {
+  const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  const request = {
+    method: 'POST',
+    headers: lower,
+    body,
+    header: (name: string) => lower[name.toLowerCase()],
+    get: (name: string) => lower[name.toLowerCase()],
+  };
+  return new Promise<[number, unknown]>((resolve) => {
+    const sent: Record<string, unknown> = {};
+    const response = {
+      statusCode: 200,
+      setHeader: (name: string, value: unknown) => {
+        sent[name] = value;
+      },
+      getHeader: (name: string) => sent[name],
+      status(code: number) {
+        this.statusCode = code;
+        return this;
+      },
+      send(payload: unknown) {
+        resolve([this.statusCode, payload]);
+        return this;
+      },
+      json(payload: unknown) {
+        return this.send(payload);
+      },
+      end(payload?: unknown) {
+        return this.send(payload);
+      },
+      on() {
+        return this;
+      },
+    };
+    void (callable as HttpHandler)(request, response);
+  });
+}
+
+describe.each([
+  { name: 'castTop25Vote', callable: castTop25Vote },
+  { name: 'castGlimmerVote', callable: castGlimmerVote },
+])('$name over HTTP', ({ callable }) => {
+  it('refuses a call without an App Check token before any rule is looked at', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-21T09:30:00Z'));
+    // Without App Check the rules would answer "Please sign in to vote." to a call with no user.
+    expect(
+      await overHttp(callable, { 'Content-Type': 'application/json' }, { data: request }),
+    ).toEqual([401, { error: { status: 'UNAUTHENTICATED', message: 'Unauthenticated' } }]);
+  });
+});
