@@ -1,20 +1,31 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { region } from 'firebase-functions/v1';
+import { votingDay } from '@dovrin/vote_rules';
+import { stationRegion } from './station-region.js';
 
 initializeApp();
 
-// The functions run where the app calls them, beside the station's database.
-const stationRegion = 'asia-southeast1';
-
 /**
- * An account's user record goes with the account. The app deletes only the account; its votes
- * left and the songs it voted for are removed here, whoever deleted it (the app or the console).
+ * An account's user record goes with the account, and so do its votes of the day, which would
+ * otherwise still name it. The app deletes only the account; the rest is removed here, whoever
+ * deleted it (the app or the console).
  */
 export const deleteUserRecord = region(stationRegion)
   .auth.user()
   .onDelete(async (user) => {
-    await getFirestore().collection('users').doc(user.uid).delete();
+    const db = getFirestore();
+    const todays = await db
+      .collection('votes')
+      .where('uid', '==', user.uid)
+      .where('day', '==', votingDay(Date.now()))
+      .get();
+    const batch = db.batch();
+    for (const vote of todays.docs) batch.delete(vote.ref);
+    batch.delete(db.collection('users').doc(user.uid));
+    await batch.commit();
   });
 
+export { resetDailyVotes } from './daily-reset.js';
 export { stationPage } from './station-page.js';
+export { castGlimmerVote, castTop25Vote } from './vote-callables.js';

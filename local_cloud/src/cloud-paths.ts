@@ -11,6 +11,7 @@ export const cloudPaths = [
   '/remote-config',
   '/dotenv',
   '/db',
+  '/functions',
   '/caster',
 ];
 

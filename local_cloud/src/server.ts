@@ -14,6 +14,8 @@ import type { IdTokenClaims } from './auth/id-token';
 import { loadSigningKey } from './auth/signing-key';
 import type { LocalDatabase } from './database';
 import { openDatabase, persistentSetting } from './database';
+import { ChartStore } from './charts/chart-store';
+import { seedCharts } from './charts/seed-charts';
 import { documentRoutes } from './db/document-routes';
 import { UserRecords } from './db/user-records';
 import { errorReportRoutes } from './error-reports/error-report-routes';
@@ -24,6 +26,7 @@ import {
   defaultConnectionLimits,
   timeoutCheckInterval,
 } from './connection-limits';
+import { functionRoutes } from './functions/function-routes';
 import { HttpError } from './http-error';
 import { checkHosts } from './host-check';
 import { ensureConfigFile } from './local-cloud-config';
@@ -319,6 +322,9 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   // On the root, so that shutting down closes every watch connection too.
   await app.register(websocket);
   await app.register(documentRoutes, { prefix: '/db', users });
+  const charts = new ChartStore(db);
+  seedCharts(charts, now());
+  await app.register(functionRoutes, { prefix: '/functions', users, charts });
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });
   await app.register(appConfigRoutes, { dataDir, errorReportKey });

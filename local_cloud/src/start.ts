@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clockFrom } from './clock';
 import { startLocalCloud } from './server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -47,6 +48,9 @@ function buildAppWhenStale(): void {
   }
 }
 
+// A clock setting that cannot be read stops the start before the app is built, not after.
+const now = clockFrom(process.env['DOVRIN_CLOCK']);
+
 buildAppWhenStale();
 
 const port = Number(process.env['PORT'] ?? 4173);
@@ -60,6 +64,7 @@ const cloud = await startLocalCloud({
   host: process.env['HOST'] ?? '127.0.0.1',
   dataDir,
   allowedHosts,
+  now,
   onAirAtStart: true,
 });
 const shown = `http://localhost:${new URL(cloud.url).port}`;

@@ -1,0 +1,90 @@
+import type { WireValue } from '@dovrin/cloud/document-wire';
+import type { LocalDatabase } from '../database';
+
+/** A stored value: the document wire form, and timestamps kept as timestamps (ISO, UTC). */
+export type ChartValue = WireValue | { readonly timestampValue: string };
+export type ChartFields = { readonly [key: string]: ChartValue };
+
+export interface ChartDocument {
+  readonly id: string;
+  readonly fields: ChartFields;
+}
+
+/** The charts that have editions, by their collections. */
+export const chartCollections = ['top_12', 'top_25', 'glimmer'] as const;
+export type ChartCollection = (typeof chartCollections)[number];
+
+export function songsCollection(chart: ChartCollection, editionId: string): string {
+  return `${chart}/${editionId}/songs`;
+}
+
+/**
+ * The chart collections as documents: each edition under its chart's collection, its songs under
+ * "<chart>/<edition>/songs", the fields in their typed form so that a reader gets integers and
+ * timestamps back, not what JSON would make of them.
+ */
+export class ChartStore {
+  private readonly currentQuery;
+  private readonly songQuery;
+
+  constructor(private readonly db: LocalDatabase) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS chart_documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        PRIMARY KEY (collection, id)
+      );
+    `);
+    // The current edition is the one with the greatest "published"; one without it never counts.
+    this.currentQuery = db.prepare<[string], { id: string }>(
+      `SELECT id FROM chart_documents
+       WHERE collection = ? AND json_extract(fields, '$.published.timestampValue') IS NOT NULL
+       ORDER BY json_extract(fields, '$.published.timestampValue') DESC LIMIT 1`,
+    );
+    this.songQuery = db.prepare<[string, string], { n: number }>(
+      'SELECT 1 AS n FROM chart_documents WHERE collection = ? AND id = ?',
+    );
+  }
+
+  set(collection: string, id: string, fields: ChartFields): void {
+    this.db
+      .prepare(
+        `INSERT INTO chart_documents (collection, id, fields) VALUES (?, ?, ?)
+         ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields`,
+      )
+      .run(collection, id, JSON.stringify(fields));
+  }
+
+  get(collection: string, id: string): ChartFields | null {
+    const row = this.db
+      .prepare<[string, string], { fields: string }>(
+        'SELECT fields FROM chart_documents WHERE collection = ? AND id = ?',
+      )
+      .get(collection, id);
+    return row === undefined ? null : (JSON.parse(row.fields) as ChartFields);
+  }
+
+  /** Every document of a collection, in no particular order. */
+  list(collection: string): ChartDocument[] {
+    return this.db
+      .prepare<[string], { id: string; fields: string }>(
+        'SELECT id, fields FROM chart_documents WHERE collection = ?',
+      )
+      .all(collection)
+      .map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as ChartFields }));
+  }
+
+  /** The id of the chart's newest edition by "published", or null when none has it. */
+  currentEditionId(chart: ChartCollection): string | null {
+    return this.currentQuery.get(chart)?.id ?? null;
+  }
+
+  hasSong(chart: ChartCollection, editionId: string, songId: string): boolean {
+    return this.songQuery.get(songsCollection(chart, editionId), songId) !== undefined;
+  }
+
+  isEmpty(): boolean {
+    return this.db.prepare('SELECT 1 FROM chart_documents LIMIT 1').get() === undefined;
+  }
+}

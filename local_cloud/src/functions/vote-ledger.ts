@@ -1,0 +1,97 @@
+import type { VoteChart } from '@dovrin/vote_rules';
+import type { LocalDatabase } from '../database';
+
+export interface CastVote {
+  readonly id: string;
+  readonly day: string;
+  readonly uid: string;
+  readonly chart: VoteChart;
+  readonly editionId: string;
+  readonly songId: string;
+  readonly song: string;
+  readonly platform: string;
+  /** Milliseconds since the epoch, on the local cloud's clock. */
+  readonly castAt: number;
+}
+
+/**
+ * Every vote cast, under its deterministic id, and a tally per song and edition. Neither is a
+ * document a client can reach: the document store has no route to them.
+ */
+export class VoteLedger {
+  private readonly lastDayQuery;
+  private readonly insertVote;
+  private readonly raiseTally;
+  private readonly votedOnQuery;
+
+  constructor(private readonly db: LocalDatabase) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS votes (
+        id TEXT PRIMARY KEY,
+        day TEXT NOT NULL,
+        uid TEXT NOT NULL,
+        chart TEXT NOT NULL,
+        edition_id TEXT NOT NULL,
+        song_id TEXT NOT NULL,
+        song TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        cast_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS votes_by_voter ON votes (uid, day);
+      CREATE TABLE IF NOT EXISTS vote_tallies (
+        chart TEXT NOT NULL,
+        edition_id TEXT NOT NULL,
+        song_id TEXT NOT NULL,
+        votes INTEGER NOT NULL,
+        PRIMARY KEY (chart, edition_id, song_id)
+      );
+    `);
+    this.lastDayQuery = db.prepare<[string], { day: string | null }>(
+      'SELECT MAX(day) AS day FROM votes WHERE uid = ?',
+    );
+    this.votedOnQuery = db.prepare<[string, string], { n: number }>(
+      'SELECT 1 AS n FROM votes WHERE uid = ? AND day = ? LIMIT 1',
+    );
+    this.insertVote = db.prepare(
+      `INSERT INTO votes (id, day, uid, chart, edition_id, song_id, song, platform, cast_at)
+       VALUES (@id, @day, @uid, @chart, @editionId, @songId, @song, @platform, @castAt)`,
+    );
+    this.raiseTally = db.prepare(
+      `INSERT INTO vote_tallies (chart, edition_id, song_id, votes) VALUES (?, ?, ?, 1)
+       ON CONFLICT (chart, edition_id, song_id) DO UPDATE SET votes = votes + 1`,
+    );
+  }
+
+  /** The day of the voter's latest vote: the day their user record's counts belong to. */
+  lastVotingDay(uid: string): string | null {
+    return this.lastDayQuery.get(uid)?.day ?? null;
+  }
+
+  votedOn(uid: string, day: string): boolean {
+    return this.votedOnQuery.get(uid, day) !== undefined;
+  }
+
+  /** Records the vote and raises its song's tally; a vote already under this id throws. */
+  record(vote: CastVote): void {
+    this.insertVote.run(vote);
+    this.raiseTally.run(vote.chart, vote.editionId, vote.songId);
+  }
+
+  tally(chart: VoteChart, editionId: string, songId: string): number {
+    const row = this.db
+      .prepare<[string, string, string], { votes: number }>(
+        'SELECT votes FROM vote_tallies WHERE chart = ? AND edition_id = ? AND song_id = ?',
+      )
+      .get(chart, editionId, songId);
+    return row?.votes ?? 0;
+  }
+
+  votesOf(uid: string): CastVote[] {
+    return this.db
+      .prepare<[string], CastVote>(
+        `SELECT id, day, uid, chart, edition_id AS editionId, song_id AS songId, song, platform,
+           cast_at AS castAt FROM votes WHERE uid = ? ORDER BY cast_at, rowid`,
+      )
+      .all(uid);
+  }
+}
