@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cloudPaths } from '../local_cloud/src/cloud-paths';
 import { licenceList } from './scripts/licence-list';
+import { parseDeployment, type Binding } from './src/app/deployment';
 import appPackage from './package.json' with { type: 'json' };
 
 const releaseNotesFile = new URL('./release-notes.md', import.meta.url);
@@ -40,79 +41,124 @@ function publishedRelease(): Plugin {
   };
 }
 
+/**
+ * Fetches the build's binding beside the main script instead of after it: start-up's second step
+ * needs it at once, and the page would otherwise learn of it only once the main script ran.
+ */
+function preloadedBinding(binding: Binding): Plugin {
+  const entry = `/packages/cloud/src/${binding}/index.ts`;
+  return {
+    name: 'dovrin-preloaded-binding',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = new Map(
+          Object.values(bundle ?? {}).flatMap((output) =>
+            output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+          ),
+        );
+        const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+        if (start === undefined) throw new Error(`The build has no chunk for ${entry}.`);
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+        };
+        visit(start.fileName);
+        return [...files]
+          .filter((fileName) => !html.includes(`/${fileName}"`))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // A cloud path itself or anything under it, never a longer name that only starts like one.
 const cloudPathPatterns = cloudPaths.map((path) => `^${path}(?:[/?]|$)`);
 
 // `npm run dev` serves the app itself and hands the cloud's paths to a local cloud started apart.
 const devCloud = process.env['DOVRIN_LOCAL_CLOUD'] ?? 'http://localhost:4173';
 
-export default defineConfig({
-  server: {
-    // WebSockets too: the document store's watch is one.
-    proxy: Object.fromEntries(
-      cloudPathPatterns.map((pattern) => [pattern, { target: devCloud, ws: true }]),
-    ),
-  },
-  plugins: [
-    react(),
-    publishedRelease(),
-    licenceList(),
-    VitePWA({
-      registerType: 'prompt',
-      // The update prompt registers the worker itself, through the React hook.
-      injectRegister: false,
-      strategies: 'generateSW',
-      devOptions: { enabled: false },
-      includeManifestIcons: false,
-      manifest: {
-        name: '101.3 Dovrin FM',
-        short_name: 'Dovrin FM',
-        description:
-          'The companion app of 101.3 Dovrin FM Portavel: live radio, the weekly schedule, the charts and voting.',
-        theme_color: '#000000',
-        background_color: '#E040FB',
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '/',
-        scope: '/',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: '/icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      workbox: {
-        // The app shell, so that the app starts offline; release.json stays out on purpose.
-        globPatterns: [
-          '**/*.{html,js,css,woff2}',
-          'assets/logo/logo.png',
-          'assets/background/background.jpg',
-          'icons/*.png',
-          'favicon.png',
-        ],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: cloudPathPatterns.map((pattern) => new RegExp(pattern)),
-        cleanupOutdatedCaches: true,
-        // Only the start-up configuration is kept at run time, so an offline reload can still
-        // start; the stream, the cloud's API and the outbox always go to the network untouched.
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/dotenv',
-            handler: 'NetworkFirst',
-            options: { cacheName: 'dovrin-dotenv', expiration: { maxEntries: 1 } },
-          },
-        ],
-      },
-    }),
-  ],
-  define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
-  build: {
-    // Hashed build output lives apart from the app's named assets, so only it is cached forever.
-    assetsDir: 'static',
-  },
+export default defineConfig(({ mode }) => {
+  const { binding } = parseDeployment(loadEnv(mode, import.meta.dirname, 'VITE_'));
+  return {
+    server: {
+      // WebSockets too: the document store's watch is one.
+      proxy: Object.fromEntries(
+        cloudPathPatterns.map((pattern) => [pattern, { target: devCloud, ws: true }]),
+      ),
+    },
+    plugins: [
+      react(),
+      publishedRelease(),
+      preloadedBinding(binding),
+      licenceList(),
+      VitePWA({
+        registerType: 'prompt',
+        // The update prompt registers the worker itself, through the React hook.
+        injectRegister: false,
+        strategies: 'generateSW',
+        devOptions: { enabled: false },
+        includeManifestIcons: false,
+        manifest: {
+          name: '101.3 Dovrin FM',
+          short_name: 'Dovrin FM',
+          description:
+            'The companion app of 101.3 Dovrin FM Portavel: live radio, the weekly schedule, the charts and voting.',
+          theme_color: '#000000',
+          background_color: '#E040FB',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/',
+          scope: '/',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The app shell, so that the app starts offline; release.json stays out on purpose.
+          globPatterns: [
+            '**/*.{html,js,css,woff2}',
+            'assets/logo/logo.png',
+            'assets/background/background.jpg',
+            'icons/*.png',
+            'favicon.png',
+          ],
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: cloudPathPatterns.map((pattern) => new RegExp(pattern)),
+          cleanupOutdatedCaches: true,
+          // Only the start-up configuration is kept at run time, so an offline reload can still
+          // start; the stream, the cloud's API and the outbox always go to the network untouched.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/dotenv',
+              handler: 'NetworkFirst',
+              options: { cacheName: 'dovrin-dotenv', expiration: { maxEntries: 1 } },
+            },
+          ],
+        },
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(appPackage.version),
+      __DOVRIN_BINDING__: JSON.stringify(binding),
+    },
+    build: {
+      // Hashed build output lives apart from the app's named assets, so only it is cached forever.
+      assetsDir: 'static',
+    },
+  };
 });
