@@ -20,6 +20,17 @@ const deployment = parseDeployment(import.meta.env);
 
 let root: Root | undefined;
 
+// Past this the work starts even on a page that never falls idle.
+const idleTimeoutMs = 2000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: idleTimeoutMs });
+  } else {
+    setTimeout(work, idleTimeoutMs);
+  }
+}
+
 function uiRoot(): Root {
   if (root !== undefined) return root;
   const element = document.getElementById('root');
@@ -63,11 +74,13 @@ startUp<CloudServices, AudioPlayerHandler>({
   waitForRestoredSession: (services) =>
     firstValueOf(new AuthenticationRepository(services.auth).user),
   initializeRemoteConfig: remoteConfig,
-  // The SDK loads beside the first screen, not ahead of it; errors meanwhile are held for it.
+  // The SDK loads once the first screen is up, not ahead of it; errors meanwhile are held for it.
   initializeErrorReporting: (dsn) =>
-    void initSentry(dsn).catch((error: unknown) =>
-      console.warn('Error reporting could not start:', error),
-    ),
+    whenIdle(() => {
+      initSentry(dsn).catch((error: unknown) =>
+        console.warn('Error reporting could not start:', error),
+      );
+    }),
   initAudioService: () => initAudioService(),
   initializeAds: (services) => services.ads.initialize(),
   runApp: (services, audioHandler) =>
