@@ -152,10 +152,14 @@ test.describe('a station page that gives no address', () => {
       const bar = page.getByText(message);
       await expect(bar).toBeVisible();
       await expect(playButton(page)).toBeDisabled();
-      // Above the tab bar, not over it.
-      const barBox = await bar.boundingBox();
+      // Above the tab bar, not over it, once it has slid in.
       const tabBox = await page.getByRole('tab', { name: 'Radio' }).boundingBox();
-      expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(tabBox?.y ?? 0);
+      await expect
+        .poll(async () => {
+          const barBox = await bar.boundingBox();
+          return (barBox?.y ?? Infinity) + (barBox?.height ?? 0);
+        })
+        .toBeLessThanOrEqual(tabBox?.y ?? 0);
     });
   }
 
