@@ -1,9 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestEntry } from 'workbox-build';
 import { cloudPaths } from '../local_cloud/src/cloud-paths';
 import { licenceList } from './scripts/licence-list';
+import { parseDeployment, type Binding } from './src/app/deployment';
 import appPackage from './package.json' with { type: 'json' };
 
 const releaseNotesFile = new URL('./release-notes.md', import.meta.url);
@@ -40,79 +42,194 @@ function publishedRelease(): Plugin {
   };
 }
 
+/**
+ * Fetches the build's binding beside the main script instead of after it: start-up's second step
+ * needs it at once, and the page would otherwise learn of it only once the main script ran.
+ */
+function preloadedBinding(binding: Binding): Plugin {
+  const entry = `/packages/cloud/src/${binding}/index.ts`;
+  return {
+    name: 'dovrin-preloaded-binding',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = new Map(
+          Object.values(bundle ?? {}).flatMap((output) =>
+            output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+          ),
+        );
+        const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+        if (start === undefined) throw new Error(`The build has no chunk for ${entry}.`);
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+        };
+        visit(start.fileName);
+        return [...files]
+          .filter((fileName) => !html.includes(`/${fileName}"`))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+// What an offline start shows first, beside the entry: the home screen, the message bar that tells
+// why a guest sign-in failed, and the service worker's own registration.
+const offlineStartModules = [
+  '/src/home/view/home-screen.tsx',
+  '/src/shared/message-bar-toasts.tsx',
+  '/src/app/register-app-updates.ts',
+  '/workbox-window.prod.es5.mjs',
+];
+
+/**
+ * Keeps the precache to the code an offline start runs: the entry, the binding and the screens
+ * above, with what they import; every other screen is cached when first used.
+ */
+function offlineShell(binding: Binding): {
+  plugin: Plugin;
+  keep: <Entry extends ManifestEntry>(entries: Entry[]) => { manifest: Entry[] };
+} {
+  const needed = new Set<string>();
+  const plugin: Plugin = {
+    name: 'dovrin-offline-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+        ),
+      );
+      const roots = [...offlineStartModules, `/packages/cloud/src/${binding}/index.ts`];
+      const visit = (fileName: string) => {
+        if (needed.has(fileName)) return;
+        needed.add(fileName);
+        const chunk = chunks.get(fileName);
+        for (const css of chunk?.viteMetadata?.importedCss ?? []) needed.add(css);
+        for (const imported of chunk?.imports ?? []) visit(imported);
+      };
+      for (const chunk of chunks.values()) {
+        const id = chunk.facadeModuleId ?? '';
+        if (chunk.isEntry || roots.some((root) => id.endsWith(root))) visit(chunk.fileName);
+      }
+    },
+  };
+  const keep = <Entry extends ManifestEntry>(entries: Entry[]) => ({
+    manifest: entries.filter(
+      (entry) => !/^static\/.*\.(?:js|css)$/.test(entry.url) || needed.has(entry.url),
+    ),
+  });
+  return { plugin, keep };
+}
+
 // A cloud path itself or anything under it, never a longer name that only starts like one.
 const cloudPathPatterns = cloudPaths.map((path) => `^${path}(?:[/?]|$)`);
 
 // `npm run dev` serves the app itself and hands the cloud's paths to a local cloud started apart.
 const devCloud = process.env['DOVRIN_LOCAL_CLOUD'] ?? 'http://localhost:4173';
 
-export default defineConfig({
-  server: {
-    // WebSockets too: the document store's watch is one.
-    proxy: Object.fromEntries(
-      cloudPathPatterns.map((pattern) => [pattern, { target: devCloud, ws: true }]),
-    ),
-  },
-  plugins: [
-    react(),
-    publishedRelease(),
-    licenceList(),
-    VitePWA({
-      registerType: 'prompt',
-      // The update prompt registers the worker itself, through the React hook.
-      injectRegister: false,
-      strategies: 'generateSW',
-      devOptions: { enabled: false },
-      includeManifestIcons: false,
-      manifest: {
-        name: '101.3 Dovrin FM',
-        short_name: 'Dovrin FM',
-        description:
-          'The companion app of 101.3 Dovrin FM Portavel: live radio, the weekly schedule, the charts and voting.',
-        theme_color: '#000000',
-        background_color: '#E040FB',
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '/',
-        scope: '/',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: '/icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      workbox: {
-        // The app shell, so that the app starts offline; release.json stays out on purpose.
-        globPatterns: [
-          '**/*.{html,js,css,woff2}',
-          'assets/logo/logo.png',
-          'assets/background/background.jpg',
-          'icons/*.png',
-          'favicon.png',
-        ],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: cloudPathPatterns.map((pattern) => new RegExp(pattern)),
-        cleanupOutdatedCaches: true,
-        // Only the start-up configuration is kept at run time, so an offline reload can still
-        // start; the stream, the cloud's API and the outbox always go to the network untouched.
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/dotenv',
-            handler: 'NetworkFirst',
-            options: { cacheName: 'dovrin-dotenv', expiration: { maxEntries: 1 } },
-          },
-        ],
-      },
-    }),
-  ],
-  define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
-  build: {
-    // Hashed build output lives apart from the app's named assets, so only it is cached forever.
-    assetsDir: 'static',
-  },
+export default defineConfig(({ mode }) => {
+  const { binding } = parseDeployment(loadEnv(mode, import.meta.dirname, 'VITE_'));
+  const shell = offlineShell(binding);
+  return {
+    server: {
+      // WebSockets too: the document store's watch is one.
+      proxy: Object.fromEntries(
+        cloudPathPatterns.map((pattern) => [pattern, { target: devCloud, ws: true }]),
+      ),
+    },
+    plugins: [
+      react(),
+      publishedRelease(),
+      preloadedBinding(binding),
+      shell.plugin,
+      licenceList(),
+      VitePWA({
+        registerType: 'prompt',
+        // The update prompt registers the worker itself, through the React hook.
+        injectRegister: false,
+        strategies: 'generateSW',
+        devOptions: { enabled: false },
+        includeManifestIcons: false,
+        manifest: {
+          name: '101.3 Dovrin FM',
+          short_name: 'Dovrin FM',
+          description:
+            'The companion app of 101.3 Dovrin FM Portavel: live radio, the weekly schedule, the charts and voting.',
+          theme_color: '#000000',
+          background_color: '#E040FB',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/',
+          scope: '/',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // What an offline start needs: the shell, its first screens, the fonts they use and one
+          // icon per purpose. release.json stays out on purpose.
+          globPatterns: [
+            'index.html',
+            'static/*.{js,css}',
+            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-*}-normal-*.woff2',
+            'assets/logo/logo.png',
+            'assets/background/background.jpg',
+            'icons/icon-192.png',
+            'icons/icon-maskable-512.png',
+            'favicon.png',
+          ],
+          manifestTransforms: [(entries) => Promise.resolve(shell.keep(entries))],
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: cloudPathPatterns.map((pattern) => new RegExp(pattern)),
+          cleanupOutdatedCaches: true,
+          // The start-up configuration is kept at run time, so an offline reload can still start,
+          // and the rest of the app as it is first used; the stream, the cloud's API and the
+          // outbox always go to the network untouched.
+          runtimeCaching: [
+            {
+              // Hashed, so a cached copy is never stale.
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && url.pathname.startsWith('/static/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'dovrin-static', expiration: { maxEntries: 100 } },
+            },
+            {
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && /^\/(?:assets|icons)\//.test(url.pathname),
+              handler: 'StaleWhileRevalidate',
+              options: { cacheName: 'dovrin-assets', expiration: { maxEntries: 20 } },
+            },
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/dotenv',
+              handler: 'NetworkFirst',
+              options: { cacheName: 'dovrin-dotenv', expiration: { maxEntries: 1 } },
+            },
+          ],
+        },
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(appPackage.version),
+      __DOVRIN_BINDING__: JSON.stringify(binding),
+    },
+    build: {
+      // Hashed build output lives apart from the app's named assets, so only it is cached forever.
+      assetsDir: 'static',
+    },
+  };
 });

@@ -1,22 +1,36 @@
 /**
- * Measures the first page: the gzip size of the JavaScript that showing "/welcome" loads (budget
- * 150 KB), and its Lighthouse mobile performance score (target 95) with the Largest Contentful
- * Paint, against a local cloud serving the production build.
+ * Measures the first screen against a React "hello world" floor built in the same run, each
+ * figure a median of interleaved runs on a phone-sized Chromium with the CPU slowed 4× and a slow
+ * 4G link (Lighthouse's own figures for it):
+ * - the first screen: "Welcome!" on a first visit, and the home screen for a returning guest;
+ * - a first visit's bytes, the service worker's precache included;
+ * - "Continue as guest" → "/home" painted, from the moment the sign-in answers;
+ * - Lighthouse's total blocking time, score and largest paint on /welcome and /home.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { startLocalCloud } from '../local_cloud/src/server';
 import { chromiumPath } from '../chromium-path';
+import { countBytesTo } from './byte-counter';
+import { buildHelloPage, helloText, serveHelloPage } from './hello-page';
+import { median } from './median';
 
-const jsBudgetBytes = 150 * 1024;
-const scoreTarget = 95;
+const runs = Number(process.env['BENCH_RUNS'] ?? 7);
+const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const distDir = join(import.meta.dirname, '..', 'app', 'dist');
+
+const goals = {
+  firstScreenRatio: 1.3,
+  firstVisitBytes: 300 * 1024,
+  guestToHomeMillis: 60,
+  blockingMillis: 50,
+  score: 98,
+};
 
 const chromeFlags = [
   '--headless=new',
@@ -29,69 +43,312 @@ const chromeFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-/** Every script the page fetched until "/welcome" shows its title, gzipped. */
-async function welcomeJavaScript(url: string): Promise<{ files: string[]; gzipBytes: number }> {
+// Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+const slowLink = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * Notes, in the page's own clock (from the navigation's start), the frame in which each marker
+ * first shows. Plain JavaScript text: a function handed over from here would carry the
+ * TypeScript runner's helpers with it.
+ */
+const markerWatch = `
+  window.seenAt = {};
+  window.signInAnsweredAt = null;
+  const markers = [
+    ['hello', 'h1', ${JSON.stringify(helloText)}],
+    ['welcome', 'h1', 'Welcome!'],
+    ['home', '[role=tab]', 'Radio'],
+  ];
+  const look = () => {
+    for (const [key, selector, text] of markers) {
+      if (window.seenAt[key] !== undefined) continue;
+      for (const element of document.querySelectorAll(selector)) {
+        if (element.textContent.trim() === text && element.getBoundingClientRect().height > 0) {
+          window.seenAt[key] = performance.now();
+          break;
+        }
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  window.largestPaint = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const element = entry.element;
+      const what = element === null ? entry.url : element.tagName.toLowerCase() + ' "' +
+        (element.textContent.trim() || element.getAttribute('src') || '').slice(0, 40) + '"';
+      window.largestPaint = { at: entry.startTime, what };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const fetchOf = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await fetchOf(...args);
+    if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('/auth/sign-in-anonymously'))
+      window.signInAnsweredAt = performance.now();
+    return response;
+  };
+`;
+
+type Marker = 'hello' | 'welcome' | 'home';
+
+async function newPhonePage(browser: Browser, throttled: boolean): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(markerWatch);
+  const page = await context.newPage();
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slowLink);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  return page;
+}
+
+async function seenAt(page: Page, marker: Marker): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { seenAt: Record<string, number> }).seenAt[key],
+    marker,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+interface AppRun {
+  readonly welcome: number;
+  readonly largestPaint: string;
+  readonly guestToHome: number;
+  readonly returningHome: number;
+}
+
+async function helloRun(browser: Browser, url: string): Promise<number> {
+  const page = await newPhonePage(browser, true);
+  try {
+    await page.goto(url);
+    return await seenAt(page, 'hello');
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function appRun(browser: Browser, url: string): Promise<AppRun> {
+  const page = await newPhonePage(browser, true);
+  try {
+    await page.goto(`${url}/welcome`);
+    const welcome = await seenAt(page, 'welcome');
+    const largestPaint = await page.evaluate(() => {
+      const entry = (window as unknown as { largestPaint: { at: number; what: string } | null })
+        .largestPaint;
+      return entry === null ? 'none' : `${entry.what} at ${Math.round(entry.at)} ms`;
+    });
+    // The listener reads the screen for a moment before tapping, as people do.
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: 'Continue as guest' }).click();
+    const home = await seenAt(page, 'home');
+    const answered = await page.evaluate(
+      () => (window as unknown as { signInAnsweredAt: number | null }).signInAnsweredAt,
+    );
+    if (answered === null) throw new Error('The guest sign-in was never answered.');
+    await serviceWorkerReady(page);
+    await page.waitForTimeout(1000);
+    await page.goto(url);
+    const returningHome = await seenAt(page, 'home');
+    return { welcome, largestPaint, guestToHome: home - answered, returningHome };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function firstVisitBytes(
+  url: string,
+  counter: { reset(): void; readonly bytes: number },
+  marker: Marker,
+  withWorker: boolean,
+): Promise<{ total: number; beforeScreen: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromeFlags });
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-    const scripts = new Set<string>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script')
-        scripts.add(new URL(response.url()).pathname);
-    });
-    await page.goto(`${url}/welcome`);
-    await page.getByRole('heading', { name: 'Welcome!' }).waitFor();
-    // What loads after the screen shows (the service worker's registration) is not needed for it.
-    const files = [...scripts].sort();
-    const gzipBytes = files.reduce(
-      (sum, path) => sum + gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length,
-      0,
-    );
-    return { files, gzipBytes };
+    const page = await newPhonePage(browser, false);
+    counter.reset();
+    await page.goto(marker === 'welcome' ? `${url}/welcome` : url);
+    await seenAt(page, marker);
+    const beforeScreen = counter.bytes;
+    if (withWorker) await serviceWorkerReady(page);
+    await page.waitForTimeout(2000);
+    return { total: counter.bytes, beforeScreen };
   } finally {
     await browser.close();
   }
 }
 
-async function lighthouseWelcome(url: string): Promise<{ score: number; lcpMs: number }> {
+interface LighthouseFigures {
+  readonly score: number;
+  readonly blockingMillis: number;
+  readonly lcpMillis: number;
+}
+
+async function lighthouseRun(url: string, asGuest: boolean): Promise<LighthouseFigures> {
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags });
   try {
-    const result = await lighthouse(`${url}/welcome`, {
+    if (asGuest) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const context = browser.contexts()[0];
+      if (context === undefined) throw new Error('The browser has no default context.');
+      const page = await context.newPage();
+      await page.goto(`${url}/welcome`);
+      await page.getByRole('button', { name: 'Continue as guest' }).click();
+      await page.getByRole('tab', { name: 'Radio' }).waitFor();
+      await page.close();
+      await browser.close();
+    }
+    const result = await lighthouse(asGuest ? `${url}/home` : url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      disableStorageReset: asGuest,
     });
     if (result === undefined) throw new Error('Lighthouse gave no result.');
-    const score = Math.round((result.lhr.categories.performance?.score ?? 0) * 100);
-    const lcpMs = result.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
-    return { score, lcpMs };
+    const { audits, categories } = result.lhr;
+    return {
+      score: Math.round((categories['performance']?.score ?? 0) * 100),
+      blockingMillis: audits['total-blocking-time']?.numericValue ?? NaN,
+      lcpMillis: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    };
   } finally {
     chrome.kill();
   }
 }
 
+function spread(values: readonly number[]): string {
+  return `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+}
+
 async function main(): Promise<void> {
   execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  const helloDir = await buildHelloPage();
   const dataDir = mkdtempSync(join(tmpdir(), 'dovrin-bench-'));
   const cloud = await startLocalCloud({ port: 0, dataDir, appDir: distDir });
+  const hello = await serveHelloPage(helloDir);
+  const appCounter = await countBytesTo(cloud.url);
+  const helloCounter = await countBytesTo(hello.url);
   try {
-    const js = await welcomeJavaScript(cloud.url);
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    console.log(
-      `\nJavaScript to show /welcome: ${kb(js.gzipBytes)} gzip over ${js.files.length} files`,
-    );
-    for (const file of js.files) console.log(`  ${file}`);
-    console.log(
-      `  budget ${kb(jsBudgetBytes)}: ${js.gzipBytes <= jsBudgetBytes ? 'within' : 'OVER'} (${((100 * js.gzipBytes) / jsBudgetBytes).toFixed(0)} % of it)`,
-    );
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromeFlags });
+    const helloTimes: number[] = [];
+    const appRuns: AppRun[] = [];
+    try {
+      for (let run = 0; run < runs; run += 1) {
+        helloTimes.push(await helloRun(browser, hello.url));
+        appRuns.push(await appRun(browser, cloud.url));
+      }
+    } finally {
+      await browser.close();
+    }
+    const helloBytes = await firstVisitBytes(helloCounter.url, helloCounter, 'hello', false);
+    const appBytes = await firstVisitBytes(appCounter.url, appCounter, 'welcome', true);
 
-    const lh = await lighthouseWelcome(cloud.url);
+    const lighthouseFigures: Record<'hello' | 'welcome' | 'home', LighthouseFigures[]> = {
+      hello: [],
+      welcome: [],
+      home: [],
+    };
+    for (let run = 0; run < lighthouseRuns; run += 1) {
+      lighthouseFigures.hello.push(await lighthouseRun(hello.url, false));
+      lighthouseFigures.welcome.push(await lighthouseRun(`${cloud.url}/welcome`, false));
+      lighthouseFigures.home.push(await lighthouseRun(cloud.url, true));
+    }
+
+    const helloMedian = median(helloTimes);
+    const welcome = appRuns.map((run) => run.welcome);
+    const returning = appRuns.map((run) => run.returningHome);
+    const guest = appRuns.map((run) => run.guestToHome);
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    const kb = (value: number) => `${(value / 1024).toFixed(0)} KB`;
+    const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+    const rows: string[][] = [
+      ['figure', 'floor', 'app', 'ratio', 'goal'],
+      [
+        'first screen: "Welcome!"',
+        ms(helloMedian),
+        ms(median(welcome)),
+        (median(welcome) / helloMedian).toFixed(2),
+        `≤ ${goals.firstScreenRatio}× ${verdict(median(welcome) / helloMedian <= goals.firstScreenRatio)}`,
+      ],
+      [
+        'first screen: home, returning',
+        ms(helloMedian),
+        ms(median(returning)),
+        (median(returning) / helloMedian).toFixed(2),
+        `≤ ${goals.firstScreenRatio}× ${verdict(median(returning) / helloMedian <= goals.firstScreenRatio)}`,
+      ],
+      [
+        'first-visit bytes (worker included)',
+        kb(helloBytes.total),
+        kb(appBytes.total),
+        (appBytes.total / helloBytes.total).toFixed(2),
+        `≤ ${kb(goals.firstVisitBytes)} ${verdict(appBytes.total <= goals.firstVisitBytes)}`,
+      ],
+      [
+        '  of which before the first screen',
+        kb(helloBytes.beforeScreen),
+        kb(appBytes.beforeScreen),
+        (appBytes.beforeScreen / helloBytes.beforeScreen).toFixed(2),
+        '',
+      ],
+      [
+        'guest → /home painted after sign-in answers',
+        '',
+        ms(median(guest)),
+        '',
+        `≤ ${goals.guestToHomeMillis} ms ${verdict(median(guest) <= goals.guestToHomeMillis)}`,
+      ],
+    ];
+    const helloTbt = median(lighthouseFigures.hello.map((figures) => figures.blockingMillis));
+    for (const key of ['welcome', 'home'] as const) {
+      const tbt = median(lighthouseFigures[key].map((figures) => figures.blockingMillis));
+      rows.push([
+        `Lighthouse TBT /${key}`,
+        ms(helloTbt),
+        ms(tbt),
+        helloTbt > 0 ? (tbt / helloTbt).toFixed(2) : '',
+        `≤ ${goals.blockingMillis} ms ${verdict(tbt <= goals.blockingMillis)}`,
+      ]);
+    }
+    const widths =
+      rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
+    console.log(`\nFirst screen, ${runs} interleaved runs (medians):`);
+    for (const row of rows)
+      console.log(row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  '));
+
+    console.log('\nSpread (min–max ms):');
     console.log(
-      `\nLighthouse mobile performance of /welcome: ${lh.score} (target ${scoreTarget}: ${lh.score >= scoreTarget ? 'met' : 'MISSED'})`,
+      `  hello ${spread(helloTimes)}, "Welcome!" ${spread(welcome)}, returning home ${spread(returning)}, guest → home ${spread(guest)}`,
     );
-    console.log(`  Largest Contentful Paint: ${(lh.lcpMs / 1000).toFixed(2)} s`);
+    console.log(`Largest paint on /welcome (first run): ${appRuns[0]?.largestPaint ?? 'none'}`);
+    for (const key of ['hello', 'welcome', 'home'] as const) {
+      const figures = lighthouseFigures[key];
+      const score = median(figures.map((entry) => entry.score));
+      console.log(
+        `Lighthouse ${key}: score ${score}${key === 'hello' ? '' : ` (goal ≥ ${goals.score}: ${verdict(score >= goals.score)})`}, TBT ${figures.map((entry) => Math.round(entry.blockingMillis)).join('/')} ms, largest paint ${(median(figures.map((entry) => entry.lcpMillis)) / 1000).toFixed(2)} s`,
+      );
+    }
   } finally {
+    await Promise.all([appCounter.close(), helloCounter.close(), hello.close()]);
     await cloud.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

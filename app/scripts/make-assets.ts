@@ -70,10 +70,15 @@ function emblemSvg(id: string, withArcs: boolean): string {
   </svg>`;
 }
 
+// The logo shows 210 wide; twice that is sharp on a phone's screen and a third lighter than three
+// times, which a first visit fetches twice (the page, then the offline shell).
+const logoScale = 420 / 630;
+
 async function renderLogo(page: Page): Promise<Buffer> {
-  await page.setViewportSize({ width: 630, height: 260 });
+  await page.setViewportSize({ width: 420, height: Math.ceil(260 * logoScale) });
   await page.setContent(`<!doctype html><html><head><style>
     ${dosisFace(700)} ${dosisFace(800)}
+    html { zoom: ${logoScale}; }
     html, body { margin: 0; background: transparent; }
     .logo { width: 630px; height: 260px; display: flex; align-items: center; justify-content: center; gap: 10px;
       font-family: 'Dosis'; color: #fff; }

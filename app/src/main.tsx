@@ -7,14 +7,29 @@ import { firstValueOf } from '@dovrin/bloc';
 import type { CloudServices } from '@dovrin/cloud';
 import { readTextAsset } from '@dovrin/cloud/browser';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
-import { initSentry } from '@dovrin/sentry_repository';
+import { holdEarlyErrors, initSentry } from '@dovrin/sentry_repository';
 import { App } from './app/app';
-import { deployment } from './app/deployment';
+import { parseDeployment } from './app/deployment';
 import { loadEnvironment } from './app/environment';
 import { StartUpErrorScreen } from './app/start-up-error-screen';
-import { startUp } from './app/start-up';
+import { fetchedAhead, startUp } from './app/start-up';
+
+holdEarlyErrors();
+
+const deployment = parseDeployment(import.meta.env);
 
 let root: Root | undefined;
+
+// Past this the work starts even on a page that never falls idle.
+const idleTimeoutMs = 2000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: idleTimeoutMs });
+  } else {
+    setTimeout(work, idleTimeoutMs);
+  }
+}
 
 function uiRoot(): Root {
   if (root !== undefined) return root;
@@ -24,10 +39,11 @@ function uiRoot(): Root {
   return root;
 }
 
-// Only the chosen binding is loaded, so the Firebase SDK never weighs on a local build's first page.
+// The build carries its own binding alone, so the Firebase SDK is not even in a local build.
 async function bindServices(): Promise<CloudServices> {
-  if (deployment.binding === 'firebase' && deployment.firebase !== null) {
+  if (__DOVRIN_BINDING__ === 'firebase') {
     const { createFirebaseServices } = await import('@dovrin/cloud/firebase');
+    if (deployment.firebase === null) throw new Error('A firebase build needs its project.');
     return createFirebaseServices({
       ...deployment.firebase,
       appVersion: __APP_VERSION__,
@@ -42,17 +58,29 @@ async function bindServices(): Promise<CloudServices> {
   });
 }
 
+// What start-up fetches is asked for at once, side by side, and each step still awaits its turn.
+const boundServices = fetchedAhead(bindServices);
+const environment = fetchedAhead(() => loadEnvironment(readTextAsset));
+const remoteConfig = fetchedAhead(async () =>
+  new RemoteConfigRepository((await boundServices()).remoteConfig).initialize(),
+);
+
 startUp<CloudServices, AudioPlayerHandler>({
   ensureBinding: () => void uiRoot(),
-  initializeCloudApp: bindServices,
-  loadEnvironment: () => loadEnvironment(readTextAsset),
+  initializeCloudApp: boundServices,
+  loadEnvironment: environment,
   activateAppCheck: (services, siteKey) =>
     new AppCheckRepository(services.appIntegrity).activate(siteKey),
   waitForRestoredSession: (services) =>
     firstValueOf(new AuthenticationRepository(services.auth).user),
-  initializeRemoteConfig: (services) =>
-    new RemoteConfigRepository(services.remoteConfig).initialize(),
-  initializeErrorReporting: (dsn) => initSentry(dsn),
+  initializeRemoteConfig: remoteConfig,
+  // The SDK loads once the first screen is up, not ahead of it; errors meanwhile are held for it.
+  initializeErrorReporting: (dsn) =>
+    whenIdle(() => {
+      initSentry(dsn).catch((error: unknown) =>
+        console.warn('Error reporting could not start:', error),
+      );
+    }),
   initAudioService: () => initAudioService(),
   initializeAds: (services) => services.ads.initialize(),
   runApp: (services, audioHandler) =>

@@ -32,7 +32,10 @@ function text(values: Values, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Parses the build's deployment values once; a firebase build must name its project fully. */
+/**
+ * Parses the build's deployment values; a firebase build must name its project fully. The build
+ * reads the binding here too, so that it bundles that binding alone.
+ */
 export function parseDeployment(values: Values): Deployment {
   const binding = text(values, 'VITE_DOVRIN_BINDING') || 'local';
   if (binding !== 'local' && binding !== 'firebase') {
@@ -65,5 +68,3 @@ export function parseDeployment(values: Values): Deployment {
   };
   return { binding, firebase, stationPageUrl };
 }
-
-export const deployment: Deployment = parseDeployment(import.meta.env);

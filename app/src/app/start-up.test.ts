@@ -1,7 +1,7 @@
 import { setUncaughtErrorHandler } from '@dovrin/bloc';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadEnvironment, parseEnvironment, StartUpError } from './environment';
-import { startUp, type StartUpSteps } from './start-up';
+import { fetchedAhead, startUp, type StartUpSteps } from './start-up';
 
 type Step = keyof StartUpSteps<string, string>;
 
@@ -133,6 +133,27 @@ describe('start-up', () => {
       await expect(outcome).rejects.toThrow(`${failing} failed`);
       expect(uncaught).toEqual(reported ? [new Error(`${failing} failed`)] : []);
     });
+  });
+});
+
+describe('fetchedAhead', () => {
+  it('starts the work at once, and its step awaits what that one start fetched', async () => {
+    let starts = 0;
+    const step = fetchedAhead(() => {
+      starts += 1;
+      return Promise.resolve(`answer ${starts}`);
+    });
+    expect(starts).toBe(1);
+    await expect(step()).resolves.toBe('answer 1');
+    await expect(step()).resolves.toBe('answer 1');
+    expect(starts).toBe(1);
+  });
+
+  it('keeps a failure for its turn instead of leaving it unhandled', async () => {
+    const step = fetchedAhead(() => Promise.reject(new Error('offline')));
+    // Long enough for the runtime to call a rejection nobody handled unhandled.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await expect(step()).rejects.toThrow('offline');
   });
 });
 

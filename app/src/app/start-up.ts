@@ -65,3 +65,14 @@ async function reported(steps: () => Promise<void>): Promise<void> {
     throw error;
   }
 }
+
+/**
+ * Starts a step's fetching at once, ahead of its turn, and hands back the step that awaits it in
+ * order. A failure is kept for that turn: it is neither lost nor reported as unhandled before
+ * start-up gets there.
+ */
+export function fetchedAhead<T>(work: () => Promise<T>): () => Promise<T> {
+  const started = work();
+  started.catch(() => undefined);
+  return () => started;
+}

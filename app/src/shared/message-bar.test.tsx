@@ -27,6 +27,14 @@ async function advance(ms: number) {
   });
 }
 
+/** The bars load apart once the screen is up; here that is past as soon as the test goes on. */
+async function barsLoaded() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    await import('./message-bar-toasts');
+  });
+}
+
 describe('MessageBarProvider', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -37,6 +45,7 @@ describe('MessageBarProvider', () => {
 
   it('shows the text for 8 seconds, then removes it', async () => {
     renderBar('Sign-in failed [network-request-failed]');
+    await barsLoaded();
     fireEvent.click(screen.getByRole('button', { name: /show/ }));
 
     const message = screen.getByText('Sign-in failed [network-request-failed]');
@@ -50,6 +59,7 @@ describe('MessageBarProvider', () => {
 
   it('replaces a message still on screen with the new one, which keeps its full duration', async () => {
     renderBar('first', 'second');
+    await barsLoaded();
     fireEvent.click(screen.getByRole('button', { name: 'show first' }));
     await advance(5000);
     fireEvent.click(screen.getByRole('button', { name: 'show second' }));
@@ -61,6 +71,18 @@ describe('MessageBarProvider', () => {
     expect(screen.queryByText('second')).not.toBeNull();
     await advance(200);
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('shows a message given before the bars loaded once they have, for its full duration', async () => {
+    renderBar('too early');
+    fireEvent.click(screen.getByRole('button', { name: 'show too early' }));
+    await barsLoaded();
+
+    expect(screen.getByText('too early')).not.toBeNull();
+    await advance(7900);
+    expect(screen.queryByText('too early')).not.toBeNull();
+    await advance(200);
+    expect(screen.queryByText('too early')).toBeNull();
   });
 
   it('refuses to work outside its provider', () => {

@@ -1,13 +1,20 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
-  useMemo,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Toast } from '@base-ui/react/toast';
-import './message-bar.css';
+import type { ShowMessage } from './message-bar-toasts';
+
+// The toast library is not needed to paint the first screen; it loads once that screen is up.
+const MessageBarToasts = lazy(() =>
+  import('./message-bar-toasts').then((module) => ({ default: module.MessageBarToasts })),
+);
 
 /** How long a message stays on screen unless its screen says otherwise. */
 const durationMs = 8000;
@@ -26,41 +33,49 @@ export interface MessageBar {
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
-function MessageBarController({ children }: { children?: ReactNode }): ReactNode {
-  const toastManager = Toast.useToastManager();
-  const { add, close } = toastManager;
-  const messageBar = useMemo<MessageBar>(
-    () => ({
-      show(text, options) {
-        // One bar at a time: a new outcome replaces the one still on screen.
-        close();
-        add({ description: text, timeout: options?.durationMs ?? durationMs });
-      },
-    }),
-    [add, close],
-  );
-  return (
-    <MessageBarContext.Provider value={messageBar}>
-      {children}
-      <Toast.Portal>
-        <Toast.Viewport className="message-bar">
-          {toastManager.toasts.map((toast) => (
-            <Toast.Root key={toast.id} toast={toast} className="message-bar__bar">
-              <Toast.Description className="message-bar__text" />
-            </Toast.Root>
-          ))}
-        </Toast.Viewport>
-      </Toast.Portal>
-    </MessageBarContext.Provider>
-  );
+interface Pending {
+  readonly text: string;
+  readonly timeoutMs: number;
 }
 
 /** Offers `useMessageBar()` to everything inside it and shows the bar over the whole app. */
 export function MessageBarProvider({ children }: { children?: ReactNode }): ReactNode {
+  const [bars] = useState(() => {
+    let show: ShowMessage | null = null;
+    // Only the newest outcome would be on screen, so only it waits for the bars to load.
+    let pending: Pending | null = null;
+    const connect = (next: ShowMessage) => {
+      show = next;
+      if (pending !== null) next(pending.text, pending.timeoutMs);
+      pending = null;
+      return () => {
+        if (show === next) show = null;
+      };
+    };
+    const messageBar: MessageBar = {
+      show(text, options) {
+        const timeoutMs = options?.durationMs ?? durationMs;
+        if (show === null) pending = { text, timeoutMs };
+        else show(text, timeoutMs);
+      },
+    };
+    return { connect, messageBar };
+  });
+  const [loading, setLoading] = useState(false);
+  // After the first paint, so that its fetching does not hold that paint up.
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(true));
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <Toast.Provider timeout={durationMs} limit={1}>
-      <MessageBarController>{children}</MessageBarController>
-    </Toast.Provider>
+    <MessageBarContext.Provider value={bars.messageBar}>
+      {children}
+      {loading && (
+        <Suspense fallback={null}>
+          <MessageBarToasts connect={bars.connect} />
+        </Suspense>
+      )}
+    </MessageBarContext.Provider>
   );
 }
 

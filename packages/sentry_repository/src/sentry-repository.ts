@@ -1,9 +1,8 @@
-import * as Sentry from '@sentry/react';
+import { loadSentrySdk } from './sentry-sdk';
 
 export class SentryRepository {
   /** Reports an error that was handled, so it would never reach the uncaught-error path. */
-  captureException(error: unknown): Promise<void> {
-    Sentry.captureException(error);
-    return Promise.resolve();
+  async captureException(error: unknown): Promise<void> {
+    (await loadSentrySdk()).captureException(error);
   }
 }

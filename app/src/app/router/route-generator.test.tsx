@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../testing/render-screen';
 import { WelcomeScreen } from '../../welcome/view/welcome-screen';
 import { PageNotFound } from './page-not-found';
 import { RouteGenerator } from './route-generator';
@@ -26,5 +27,34 @@ describe('RouteGenerator', () => {
   it('builds the welcome screen itself, which comes with the app', () => {
     const page = RouteGenerator.generateRoute({ name: '/welcome' });
     expect(isValidElement(page) && page.type).toBe(WelcomeScreen);
+  });
+});
+
+// The home screen's pager measures itself with observers that jsdom lacks.
+class InertObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+describe('the home route after the welcome screen prefetched it', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', InertObserver);
+    vi.stubGlobal('IntersectionObserver', InertObserver);
+  });
+
+  it('shows home in the very render that opens it, with no loading step between', async () => {
+    const welcome = RouteGenerator.generateRoute({ name: '/welcome' });
+    const { prefetchWhileIdle } = welcome.props as { prefetchWhileIdle: () => Promise<unknown> };
+    await prefetchWhileIdle();
+
+    renderScreen({
+      routes: { '/home': RouteGenerator.generateRoute({ name: '/home' }) },
+      stack: [{ name: '/home' }],
+    });
+    expect(screen.getByRole('tab', { name: 'Radio' })).not.toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { WelcomeScreen } from '../../welcome/view/welcome-screen';
 import { PageNotFound } from './page-not-found';
 import { routeNames, type RouteName } from './route-names';
@@ -6,11 +6,45 @@ import type { RouteSettings } from '../../navigator/route-settings';
 
 type PageBuilder = (settings: RouteSettings) => ReactElement;
 
+interface PreloadableScreen {
+  readonly Screen: () => ReactNode;
+  /** Fetches the screen's code ahead of its first showing. */
+  readonly preload: () => Promise<unknown>;
+}
+
+/**
+ * A screen loaded when first shown, or ahead of that. Once its code is in, it shows at once: a
+ * lazy screen would still suspend on its first showing, and React holds back a suspended page.
+ */
+function preloadable(load: () => Promise<ComponentType>): PreloadableScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () => {
+    // A failed fetch is not kept: the next showing asks again.
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(): ReactNode {
+    // Chosen once per showing: turning from the lazy wrapper to the screen would remount it.
+    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Shown />;
+  }
+  return { Screen, preload };
+}
+
 // Screens load when first shown, so the first page carries only its own code; the welcome screen,
-// where every new listener starts, comes with the app.
-const HomeScreen = lazy(() =>
-  import('../../home/view/home-screen').then((module) => ({ default: module.HomeScreen })),
+// where every new listener starts, comes with the app, and fetches home's while it is idle.
+const home = preloadable(() =>
+  import('../../home/view/home-screen').then((module) => module.HomeScreen),
 );
+const HomeScreen = home.Screen;
 const LoginScreen = lazy(() =>
   import('../../login/view/login-screen').then((module) => ({ default: module.LoginScreen })),
 );
@@ -37,7 +71,7 @@ const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
-  '/welcome': () => <WelcomeScreen />,
+  '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 
 function isRouteName(name: string): name is RouteName {
