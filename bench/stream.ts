@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median } from './median';
+import { nextMessage } from './next-message';
 
 const listenerCount = 200;
 const windowMillis = 10_000;
@@ -82,15 +83,7 @@ function listen(url: string): Listener {
 async function measure(): Promise<void> {
   const server = fork(fileURLToPath(import.meta.url), ['serve'], { stdio: 'inherit' });
   const next = <T>(pick: (message: FromServer) => T | undefined) =>
-    new Promise<T>((resolve) => {
-      const onMessage = (message: FromServer) => {
-        const picked = pick(message);
-        if (picked === undefined) return;
-        server.off('message', onMessage);
-        resolve(picked);
-      };
-      server.on('message', onMessage);
-    });
+    nextMessage<FromServer, T>(server, pick);
   const usage = () => {
     const answer = next((message) => ('usage' in message ? message.usage : undefined));
     server.send('usage');

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Voter } from '../local_cloud/test/voters';
 import { callableClient, importVoters, signedInAt } from '../local_cloud/test/voters';
+import { nextMessage } from './next-message';
 
 const voterCount = 1000;
 const offeredPerSecond = 2000;
@@ -92,15 +93,7 @@ async function measure(): Promise<void> {
 
   const server = fork(fileURLToPath(import.meta.url), ['serve', dataDir], { stdio: 'inherit' });
   const next = <T>(pick: (message: FromServer) => T | undefined) =>
-    new Promise<T>((resolve) => {
-      const onMessage = (message: FromServer) => {
-        const picked = pick(message);
-        if (picked === undefined) return;
-        server.off('message', onMessage);
-        resolve(picked);
-      };
-      server.on('message', onMessage);
-    });
+    nextMessage<FromServer, T>(server, pick);
   const url = await next((message) => ('url' in message ? message.url : undefined));
   const client = callableClient(url, maxInFlight);
   let day = firstDay;
