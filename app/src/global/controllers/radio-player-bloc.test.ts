@@ -134,59 +134,47 @@ describe('RadioPlayerBloc', () => {
     });
   });
 
-  it('toggles stop then play without loading the address again', () => {
-    const handler = new FakeAudioHandler();
-    return blocTest({
-      build: () => new RadioPlayerBloc(handler),
-      act: async (bloc) => {
-        startAt(bloc);
-        await settle();
+  it.each<{
+    name: string;
+    then: (bloc: RadioPlayerBloc, handler: FakeAudioHandler) => unknown;
+    after: RadioPlayerState[];
+  }>([
+    {
+      name: 'toggles stop then play without loading the address again',
+      then: async (bloc) => {
         bloc.add(new RadioPlayerToggled());
         await settle();
         bloc.add(new RadioPlayerToggled());
       },
-      expect: [
-        state('inProgress'),
-        state('success'),
-        state('success', true),
-        state('success', false),
-        state('success', true),
-      ],
-      verify: () => expect(handler.loads).toHaveLength(1),
-    });
-  });
-
-  it('losing the connection stops; the status stays success', () => {
-    const handler = new FakeAudioHandler();
-    return blocTest({
-      build: () => new RadioPlayerBloc(handler),
-      act: async (bloc) => {
-        startAt(bloc);
-        await settle();
-        bloc.add(new RadioPlayerStopped());
-      },
-      expect: [state('inProgress'), state('success'), state('success', true), state('success')],
-      verify: () => expect(handler.playing).toBe(false),
-    });
-  });
-
-  it('follows a pause from outside, and the next press plays again', () => {
-    const handler = new FakeAudioHandler();
-    return blocTest({
-      build: () => new RadioPlayerBloc(handler),
-      act: async (bloc) => {
-        startAt(bloc);
-        await settle();
+      after: [state('success', false), state('success', true)],
+    },
+    {
+      name: 'losing the connection stops; the status stays success',
+      then: (bloc) => bloc.add(new RadioPlayerStopped()),
+      after: [state('success')],
+    },
+    {
+      name: 'follows a pause from outside, and the next press plays again',
+      then: (bloc, handler) => {
         handler.pauseFromOutside();
         bloc.add(new RadioPlayerToggled());
       },
-      expect: [
-        state('inProgress'),
-        state('success'),
-        state('success', true),
-        state('success', false),
-        state('success', true),
-      ],
+      after: [state('success', false), state('success', true)],
+    },
+  ])('once playing, $name', ({ then, after }) => {
+    const handler = new FakeAudioHandler();
+    return blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: async (bloc) => {
+        startAt(bloc);
+        await settle();
+        await then(bloc, handler);
+      },
+      expect: [state('inProgress'), state('success'), state('success', true), ...after],
+      verify: () => {
+        expect(handler.loads).toHaveLength(1);
+        expect(handler.playing).toBe(after.at(-1)?.playing);
+      },
     });
   });
 
