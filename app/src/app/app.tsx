@@ -4,10 +4,15 @@ import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import type { CloudServices } from '@dovrin/cloud';
 import { FormattingRepository } from '@dovrin/formatting_repository';
+import { GlimmerRepository } from '@dovrin/glimmer_repository';
 import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
+import { Top100Repository } from '@dovrin/top_100_repository';
+import { Top12Repository } from '@dovrin/top_12_repository';
+import { Top25Repository } from '@dovrin/top_25_repository';
 import { UserRepository } from '@dovrin/user_repository';
+import { VotesRepository } from '@dovrin/votes_repository';
 import { AppView } from './app-view';
 import { AuthBloc } from '../global/controllers/auth-bloc';
 import { AuthSubscriptionRequested } from '../global/controllers/auth-event';
@@ -28,6 +33,11 @@ import {
   FormattingRepositoryContext,
   RadioPlayerBlocContext,
   RadioProgramsRepositoryContext,
+  Top100RepositoryContext,
+  Top12RepositoryContext,
+  Top25RepositoryContext,
+  GlimmerRepositoryContext,
+  VotesRepositoryContext,
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
   UserDbBlocContext,
@@ -68,6 +78,11 @@ function createRootScope(services: CloudServices, audioHandler: AudioPlayerHandl
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
+    top12: () => new Top12Repository(services.documents),
+    top25: () => new Top25Repository(services.documents),
+    glimmer: () => new GlimmerRepository(services.documents),
+    top100: () => new Top100Repository(services.storage),
+    votes: () => new VotesRepository(services.functions),
     // Constructors start nothing, so the start events go out here. The root's providers are
     // committed, so what their factories create is kept, and closed with them.
     authBloc: () => {
@@ -109,7 +124,7 @@ export function RootProviders({
                           <CasterURLBlocContext.Provider value={scope.casterURLBloc}>
                             <RadioPlayerBlocContext.Provider value={scope.radioPlayerBloc}>
                               <RadioProgramsRepositoryContext.Provider value={scope.radioPrograms}>
-                                {children}
+                                <ChartRepositories scope={scope}>{children}</ChartRepositories>
                               </RadioProgramsRepositoryContext.Provider>
                             </RadioPlayerBlocContext.Provider>
                           </CasterURLBlocContext.Provider>
@@ -124,6 +139,29 @@ export function RootProviders({
         </FormattingRepositoryContext.Provider>
       </AuthenticationRepositoryContext.Provider>
     </AudioPlayerHandlerContext.Provider>
+  );
+}
+
+/** The charts' data and the votes, apart so the root's nesting stays readable. */
+function ChartRepositories({
+  scope,
+  children,
+}: {
+  scope: ReturnType<typeof createRootScope>;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Top12RepositoryContext.Provider value={scope.top12}>
+      <Top25RepositoryContext.Provider value={scope.top25}>
+        <GlimmerRepositoryContext.Provider value={scope.glimmer}>
+          <Top100RepositoryContext.Provider value={scope.top100}>
+            <VotesRepositoryContext.Provider value={scope.votes}>
+              {children}
+            </VotesRepositoryContext.Provider>
+          </Top100RepositoryContext.Provider>
+        </GlimmerRepositoryContext.Provider>
+      </Top25RepositoryContext.Provider>
+    </Top12RepositoryContext.Provider>
   );
 }
 

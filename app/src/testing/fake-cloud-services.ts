@@ -1,10 +1,19 @@
 import type { CloudServices, Connectivity, StationPage } from '@dovrin/cloud';
 import { createLocalServices } from '@dovrin/cloud/local';
-import { FakeAuthClient, FakeDocumentStore } from '@dovrin/cloud/testing';
+import {
+  FakeAdsSdk,
+  FakeAuthClient,
+  FakeCallableFunctions,
+  FakeDocumentStore,
+  FakeObjectStorage,
+} from '@dovrin/cloud/testing';
 
 export interface FakeCloudServicesOptions {
   auth?: FakeAuthClient;
   documents?: FakeDocumentStore;
+  functions?: FakeCallableFunctions;
+  storage?: FakeObjectStorage;
+  ads?: FakeAdsSdk;
   /** The installed app's version, as the build names it. */
   version?: string;
   connectivity?: Connectivity;
@@ -18,18 +27,27 @@ export interface FakeCloudServicesOptions {
 export function fakeCloudServices({
   auth = new FakeAuthClient(),
   documents = new FakeDocumentStore(),
+  functions = new FakeCallableFunctions(),
+  storage = new FakeObjectStorage(),
+  ads = new FakeAdsSdk(),
   version = '1.0.0',
   connectivity,
   stationPage,
 }: FakeCloudServicesOptions = {}): CloudServices & {
   auth: FakeAuthClient;
   documents: FakeDocumentStore;
+  functions: FakeCallableFunctions;
+  storage: FakeObjectStorage;
+  ads: FakeAdsSdk;
 } {
   const services = createLocalServices({ baseUrl: 'http://127.0.0.1:9', appVersion: version });
   return {
     ...services,
     auth,
     documents,
+    functions,
+    storage,
+    ads,
     connectivity: connectivity ?? services.connectivity,
     stationPage: stationPage ?? services.stationPage,
   };

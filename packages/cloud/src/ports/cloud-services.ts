@@ -2,8 +2,10 @@ import type { AdsSdk } from './ads-sdk';
 import type { AppIntegrity } from './app-integrity';
 import type { AppVersion } from './app-version';
 import type { AuthClient } from './auth-client';
+import type { CallableFunctions } from './callable-functions';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './document-store';
+import type { ObjectStorage } from './object-storage';
 import type { RemoteConfigClient } from './remote-config';
 import type { StationPage } from './station-page';
 
@@ -11,6 +13,9 @@ import type { StationPage } from './station-page';
 export interface CloudServices {
   readonly auth: AuthClient;
   readonly documents: DocumentStore;
+  /** Bound to the deployment's functions region. */
+  readonly functions: CallableFunctions;
+  readonly storage: ObjectStorage;
   readonly remoteConfig: RemoteConfigClient;
   readonly appIntegrity: AppIntegrity;
   readonly ads: AdsSdk;

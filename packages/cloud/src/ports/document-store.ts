@@ -1,4 +1,5 @@
 import type { Stream } from '@dovrin/bloc';
+import type { StoreTimestamp } from '../store-timestamp';
 
 /**
  * What a document may hold. Numbers keep their kind across the store: an integer written comes
@@ -9,6 +10,7 @@ export type DocumentValue =
   | number
   | boolean
   | null
+  | StoreTimestamp
   | readonly DocumentValue[]
   | { readonly [key: string]: DocumentValue };
 
@@ -18,6 +20,22 @@ export type DocumentData = { readonly [key: string]: DocumentValue };
 export interface DocumentSnapshot {
   readonly id: string;
   readonly data: DocumentData | null;
+}
+
+/** A document that a query found: it exists, so it has data. */
+export interface QueriedDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * How a query orders and bounds what it finds. Documents without the `orderBy` field are not
+ * found, as in the production store.
+ */
+export interface DocumentQuery {
+  readonly orderBy: string;
+  readonly direction: 'asc' | 'desc';
+  readonly limit?: number;
 }
 
 /**
@@ -34,4 +52,15 @@ export interface DocumentStore {
    * the store can go on watching (a dropped connection is watched again once it comes back).
    */
   watchDocument(collection: string, id: string): Stream<DocumentSnapshot>;
+  /**
+   * A one-time read of the documents of a collection, in the query's order. `collection` is a
+   * collection path: a top-level name ("top_25") or a sub-collection ("top_25/<edition>/songs").
+   */
+  queryDocuments(collection: string, query: DocumentQuery): Promise<readonly QueriedDocument[]>;
+  /**
+   * Raises the integer at `fieldPath` (dot-separated: "views.android") of an existing document by
+   * `by`, atomically on the store's side, so concurrent readers never lose a count. A missing
+   * field starts from 0; a missing document is refused with "not-found".
+   */
+  incrementField(collection: string, id: string, fieldPath: string, by: number): Promise<void>;
 }

@@ -1,5 +1,14 @@
 import type { Observer, Stream } from '@dovrin/bloc';
-import type { DocumentData, DocumentSnapshot, DocumentStore } from '../ports/document-store';
+import type {
+  DocumentData,
+  DocumentQuery,
+  DocumentSnapshot,
+  DocumentStore,
+  DocumentValue,
+  QueriedDocument,
+} from '../ports/document-store';
+import { ServiceError } from '../service-error';
+import { StoreTimestamp } from '../store-timestamp';
 
 interface Watcher {
   readonly path: string;
@@ -22,6 +31,12 @@ export class FakeDocumentStore implements DocumentStore {
   writeFailure: Error | undefined = undefined;
   /** Every write, in order: the path and what was written. */
   readonly writes: { readonly path: string; readonly data: DocumentData }[] = [];
+  /** While set, every `queryDocuments` rejects with it. */
+  queryFailure: Error | undefined = undefined;
+  /** While set, every `incrementField` rejects with it. */
+  incrementFailure: Error | undefined = undefined;
+  /** Every query, in order: the collection path and the query. */
+  readonly queries: { readonly collection: string; readonly query: DocumentQuery }[] = [];
 
   async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
     await Promise.resolve();
@@ -44,6 +59,50 @@ export class FakeDocumentStore implements DocumentStore {
         };
       },
     };
+  }
+
+  async queryDocuments(
+    collection: string,
+    query: DocumentQuery,
+  ): Promise<readonly QueriedDocument[]> {
+    await Promise.resolve();
+    if (this.queryFailure !== undefined) throw this.queryFailure;
+    this.queries.push({ collection, query });
+    const prefix = `${collection}/`;
+    const found: { id: string; data: DocumentData; key: DocumentValue }[] = [];
+    for (const [path, data] of this.#documents) {
+      const id = path.slice(prefix.length);
+      if (!path.startsWith(prefix) || id.includes('/')) continue;
+      const key = fieldAt(data, query.orderBy);
+      if (key !== undefined) found.push({ id, data, key });
+    }
+    const sign = query.direction === 'asc' ? 1 : -1;
+    found.sort((a, b) => sign * compareValues(a.key, b.key));
+    return found.slice(0, query.limit ?? found.length).map(({ id, data }) => ({ id, data }));
+  }
+
+  async incrementField(
+    collection: string,
+    id: string,
+    fieldPath: string,
+    by: number,
+  ): Promise<void> {
+    await Promise.resolve();
+    if (this.incrementFailure !== undefined) throw this.incrementFailure;
+    const data = this.#documents.get(pathOf(collection, id));
+    if (data === undefined) {
+      throw new ServiceError(
+        'firestore',
+        'not-found',
+        `No document to update: ${collection}/${id}`,
+      );
+    }
+    this.put(collection, id, incremented(data, fieldPath.split('.'), by));
+  }
+
+  /** The document as the store holds it now, or null. */
+  document(collection: string, id: string): DocumentData | null {
+    return this.#documents.get(pathOf(collection, id)) ?? null;
   }
 
   /** A change made on the service side (a vote, a deletion when `data` is null), told at once. */
@@ -73,4 +132,52 @@ export class FakeDocumentStore implements DocumentStore {
   #snapshot(path: string, id: string): DocumentSnapshot {
     return { id, data: this.#documents.get(path) ?? null };
   }
+}
+
+function fieldAt(data: DocumentData, fieldPath: string): DocumentValue | undefined {
+  let value: DocumentValue | undefined = data;
+  for (const segment of fieldPath.split('.')) {
+    if (!isMap(value)) return undefined;
+    value = value[segment];
+  }
+  return value;
+}
+
+function isMap(value: DocumentValue | undefined): value is DocumentData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof StoreTimestamp)
+  );
+}
+
+function incremented(data: DocumentData, segments: readonly string[], by: number): DocumentData {
+  const [head, ...rest] = segments;
+  if (head === undefined) return data;
+  const current = data[head];
+  if (rest.length === 0) {
+    return { ...data, [head]: (typeof current === 'number' ? current : 0) + by };
+  }
+  return { ...data, [head]: incremented(isMap(current) ? current : {}, rest, by) };
+}
+
+// The production store's order across kinds: null, booleans, numbers, timestamps, texts, the rest.
+function kindRank(value: DocumentValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof StoreTimestamp) return 3;
+  if (typeof value === 'string') return 4;
+  return 5;
+}
+
+function compareValues(a: DocumentValue, b: DocumentValue): number {
+  const byKind = kindRank(a) - kindRank(b);
+  if (byKind !== 0) return byKind;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (a instanceof StoreTimestamp && b instanceof StoreTimestamp) return a.compareTo(b);
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  return 0;
 }

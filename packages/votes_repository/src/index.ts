@@ -1,0 +1,2 @@
+export * from './vote-failures';
+export * from './votes-repository';
