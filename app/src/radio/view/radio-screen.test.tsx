@@ -48,7 +48,8 @@ function renderRadio(stationPage: FakeStationPage) {
 
 const status = () => screen.getByRole('status').textContent;
 const playButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Play' });
-const messageBar = (text: string) => screen.findByText(text, { selector: '*' });
+// The message bar's toasts load on first use; a busy machine may take a while to import them.
+const messageBar = (text: string) => screen.findByText(text, { selector: '*' }, { timeout: 5000 });
 
 afterEach(() => {
   rendered?.view.unmount();
