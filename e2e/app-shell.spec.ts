@@ -179,6 +179,31 @@ test('an offline reload still shows the app', async ({ page, context }) => {
   await expect(page.getByRole('img', { name: '101.3 Dovrin FM' }).first()).toBeVisible();
 });
 
+test('offline straight after the first visit, the app starts with its logo', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        const kept = await Promise.all(
+          ['/dotenv', '/assets/logo/logo.png'].map((url) => caches.match(url)),
+        );
+        return kept.every((response) => response !== undefined);
+      }),
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  const logo = page.getByRole('img', { name: '101.3 Dovrin FM' }).first();
+  await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(420);
+});
+
 test('offline, the welcome screen still opens and a guest sign-in says why it failed', async ({
   page,
   context,

@@ -119,7 +119,17 @@ async function renderIcon(page: Page, size: number, maskable: boolean): Promise<
 
 // A dim concert stage: beams from the rig, haze, out-of-focus lights and a crowd in silhouette,
 // all drawn from one seed so the picture is the same on every run.
-function drawStage({ width, height }: { width: number; height: number }): string {
+function drawStage({
+  width,
+  height,
+  outputScale,
+  quality,
+}: {
+  width: number;
+  height: number;
+  outputScale: number;
+  quality: number;
+}): string {
   let seed = 1013;
   const random = (): number => {
     seed = (seed * 1664525 + 1013904223) % 4294967296;
@@ -373,7 +383,16 @@ function drawStage({ width, height }: { width: number; height: number }): string
     pixels[i + 2] = (pixels[i + 2] ?? 0) + grain;
   }
   ctx.putImageData(image, 0, 0);
-  return canvas.toDataURL('image/jpeg', 0.7);
+  // Drawn at full size, so the blurs and lamps keep their measure, then sent at two thirds: a soft
+  // stage photo loses nothing a phone shows, and a first visit fetches it before anything else.
+  const sent = document.createElement('canvas');
+  sent.width = Math.round(width * outputScale);
+  sent.height = Math.round(height * outputScale);
+  const sentContext = sent.getContext('2d');
+  if (!sentContext) throw new Error('no 2D canvas');
+  sentContext.imageSmoothingQuality = 'high';
+  sentContext.drawImage(canvas, 0, 0, sent.width, sent.height);
+  return sent.toDataURL('image/jpeg', quality);
 }
 
 async function renderBackground(page: Page): Promise<Buffer> {
@@ -382,7 +401,12 @@ async function renderBackground(page: Page): Promise<Buffer> {
   // function names through a `__name` helper that exists only in Node, so the page gets a
   // do-nothing one.
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
-  const dataUrl = await page.evaluate(drawStage, { width: 1080, height: 1920 });
+  const dataUrl = await page.evaluate(drawStage, {
+    width: 1080,
+    height: 1920,
+    outputScale: 2 / 3,
+    quality: 0.6,
+  });
   return Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
 }
 
