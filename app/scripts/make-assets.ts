@@ -104,12 +104,14 @@ async function renderLogo(page: Page): Promise<Buffer> {
 
 async function renderIcon(page: Page, size: number, maskable: boolean): Promise<Buffer> {
   // A maskable icon may be cut to a circle of 80 % of its width, so its emblem stays well inside.
+  // A flat ground, the manifest's theme colour: a gradient behind the emblem would be dithered by
+  // the browser, and that noise triples the PNG that every offline shell keeps.
   const emblem = Math.round(size * (maskable ? 0.62 : 0.84));
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<!doctype html><html><head><style>
     html, body { margin: 0; }
     .icon { width: ${size}px; height: ${size}px; display: grid; place-items: center;
-      background: radial-gradient(circle at 50% 42%, #1d0a24 0%, #000 70%); }
+      background: #000; }
     .emblem { width: ${emblem}px; height: ${emblem}px; }
   </style></head><body>
     <div class="icon"><div class="emblem">${emblemSvg(`icon${size}`, true)}</div></div>
