@@ -69,13 +69,21 @@ function preloadedBinding(binding: Binding): Plugin {
           for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
         };
         visit(start.fileName);
-        return [...files]
+        const modules = [...files]
           .filter((fileName) => !html.includes(`/${fileName}"`))
           .map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
             injectTo: 'head' as const,
           }));
+        // The local cloud's configuration is one plain request, so it need not wait for the
+        // scripts that ask for it; a listener whose copy is still fresh wastes a few hundred bytes.
+        const remoteConfig = {
+          tag: 'link',
+          attrs: { rel: 'preload', href: '/remote-config', as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head' as const,
+        };
+        return binding === 'local' ? [...modules, remoteConfig] : modules;
       },
     },
   };

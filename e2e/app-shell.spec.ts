@@ -126,6 +126,30 @@ test('with reduced motion, a pushed page shows at once', async ({ page }) => {
   expect(await movingLayer(page, 'Forgot password')).toBeNull();
 });
 
+test('a first visit asks for the environment and the configuration beside the scripts, once each', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry instanceof PerformanceResourceTiming)
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
+  );
+  const mainScript = timings.find(({ path }) => /^\/static\/index-.*\.js$/.test(path));
+  expect(mainScript).toBeDefined();
+  for (const asked of ['/dotenv', '/remote-config']) {
+    const requests = timings.filter(({ path }) => path === asked);
+    expect(requests, asked).toHaveLength(1);
+    expect(requests[0]?.startTime, asked).toBeLessThan(mainScript?.responseEnd ?? 0);
+  }
+});
+
 test.describe('start-up without its environment', () => {
   for (const { name, body, status, text } of [
     {
