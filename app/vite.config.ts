@@ -6,6 +6,7 @@ import type { ManifestEntry } from 'workbox-build';
 import { cloudPaths } from '../local_cloud/src/cloud-paths';
 import { licenceList } from './scripts/licence-list';
 import { parseDeployment, type Binding } from './src/app/deployment';
+import { offlineCopies } from './src/app/offline-copies';
 import appPackage from './package.json' with { type: 'json' };
 
 const releaseNotesFile = new URL('./release-notes.md', import.meta.url);
@@ -68,13 +69,21 @@ function preloadedBinding(binding: Binding): Plugin {
           for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
         };
         visit(start.fileName);
-        return [...files]
+        const modules = [...files]
           .filter((fileName) => !html.includes(`/${fileName}"`))
           .map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
             injectTo: 'head' as const,
           }));
+        // The local cloud's configuration is one plain request, so it need not wait for the
+        // scripts that ask for it; a listener whose copy is still fresh wastes a few hundred bytes.
+        const remoteConfig = {
+          tag: 'link',
+          attrs: { rel: 'preload', href: '/remote-config', as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head' as const,
+        };
+        return binding === 'local' ? [...modules, remoteConfig] : modules;
       },
     },
   };
@@ -182,16 +191,14 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // What an offline start needs: the shell, its first screens, the fonts they use and one
-          // icon per purpose. release.json stays out on purpose.
+          // icon per purpose. The pictures the first page shows are kept by the page itself (see
+          // offlineCopies); release.json stays out on purpose.
           globPatterns: [
             'index.html',
             'static/*.{js,css}',
-            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-*}-normal-*.woff2',
-            'assets/logo/logo.png',
-            'assets/background/background.jpg',
+            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-600,dosis-latin-700}-normal-*.woff2',
             'icons/icon-192.png',
             'icons/icon-maskable-512.png',
-            'favicon.png',
           ],
           manifestTransforms: [(entries) => Promise.resolve(shell.keep(entries))],
           navigateFallback: '/index.html',
@@ -210,14 +217,18 @@ export default defineConfig(({ mode }) => {
             },
             {
               urlPattern: ({ url, sameOrigin }) =>
-                sameOrigin && /^\/(?:assets|icons)\//.test(url.pathname),
+                sameOrigin &&
+                (/^\/(?:assets|icons)\//.test(url.pathname) || url.pathname === '/favicon.png'),
               handler: 'StaleWhileRevalidate',
-              options: { cacheName: 'dovrin-assets', expiration: { maxEntries: 20 } },
+              options: {
+                cacheName: offlineCopies.assets.cacheName,
+                expiration: { maxEntries: 20 },
+              },
             },
             {
               urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/dotenv',
               handler: 'NetworkFirst',
-              options: { cacheName: 'dovrin-dotenv', expiration: { maxEntries: 1 } },
+              options: { cacheName: offlineCopies.dotenv.cacheName, expiration: { maxEntries: 1 } },
             },
           ],
         },

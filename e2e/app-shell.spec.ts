@@ -126,6 +126,30 @@ test('with reduced motion, a pushed page shows at once', async ({ page }) => {
   expect(await movingLayer(page, 'Forgot password')).toBeNull();
 });
 
+test('a first visit asks for the environment and the configuration beside the scripts, once each', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  const timings = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry instanceof PerformanceResourceTiming)
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
+  );
+  const mainScript = timings.find(({ path }) => /^\/static\/index-.*\.js$/.test(path));
+  expect(mainScript).toBeDefined();
+  for (const asked of ['/dotenv', '/remote-config']) {
+    const requests = timings.filter(({ path }) => path === asked);
+    expect(requests, asked).toHaveLength(1);
+    expect(requests[0]?.startTime, asked).toBeLessThan(mainScript?.responseEnd ?? 0);
+  }
+});
+
 test.describe('start-up without its environment', () => {
   for (const { name, body, status, text } of [
     {
@@ -177,6 +201,31 @@ test('an offline reload still shows the app', async ({ page, context }) => {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab', { name: 'Vote' })).toBeVisible();
   await expect(page.getByRole('img', { name: '101.3 Dovrin FM' }).first()).toBeVisible();
+});
+
+test('offline straight after the first visit, the app starts with its logo', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        const kept = await Promise.all(
+          ['/dotenv', '/assets/logo/logo.png'].map((url) => caches.match(url)),
+        );
+        return kept.every((response) => response !== undefined);
+      }),
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  const logo = page.getByRole('img', { name: '101.3 Dovrin FM' }).first();
+  await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(420);
 });
 
 test('offline, the welcome screen still opens and a guest sign-in says why it failed', async ({

@@ -104,12 +104,14 @@ async function renderLogo(page: Page): Promise<Buffer> {
 
 async function renderIcon(page: Page, size: number, maskable: boolean): Promise<Buffer> {
   // A maskable icon may be cut to a circle of 80 % of its width, so its emblem stays well inside.
+  // A flat ground, the manifest's theme colour: a gradient behind the emblem would be dithered by
+  // the browser, and that noise triples the PNG that every offline shell keeps.
   const emblem = Math.round(size * (maskable ? 0.62 : 0.84));
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<!doctype html><html><head><style>
     html, body { margin: 0; }
     .icon { width: ${size}px; height: ${size}px; display: grid; place-items: center;
-      background: radial-gradient(circle at 50% 42%, #1d0a24 0%, #000 70%); }
+      background: #000; }
     .emblem { width: ${emblem}px; height: ${emblem}px; }
   </style></head><body>
     <div class="icon"><div class="emblem">${emblemSvg(`icon${size}`, true)}</div></div>
@@ -119,7 +121,17 @@ async function renderIcon(page: Page, size: number, maskable: boolean): Promise<
 
 // A dim concert stage: beams from the rig, haze, out-of-focus lights and a crowd in silhouette,
 // all drawn from one seed so the picture is the same on every run.
-function drawStage({ width, height }: { width: number; height: number }): string {
+function drawStage({
+  width,
+  height,
+  outputScale,
+  quality,
+}: {
+  width: number;
+  height: number;
+  outputScale: number;
+  quality: number;
+}): string {
   let seed = 1013;
   const random = (): number => {
     seed = (seed * 1664525 + 1013904223) % 4294967296;
@@ -373,7 +385,16 @@ function drawStage({ width, height }: { width: number; height: number }): string
     pixels[i + 2] = (pixels[i + 2] ?? 0) + grain;
   }
   ctx.putImageData(image, 0, 0);
-  return canvas.toDataURL('image/jpeg', 0.7);
+  // Drawn at full size, so the blurs and lamps keep their measure, then sent at two thirds: a soft
+  // stage photo loses nothing a phone shows, and a first visit fetches it before anything else.
+  const sent = document.createElement('canvas');
+  sent.width = Math.round(width * outputScale);
+  sent.height = Math.round(height * outputScale);
+  const sentContext = sent.getContext('2d');
+  if (!sentContext) throw new Error('no 2D canvas');
+  sentContext.imageSmoothingQuality = 'high';
+  sentContext.drawImage(canvas, 0, 0, sent.width, sent.height);
+  return sent.toDataURL('image/jpeg', quality);
 }
 
 async function renderBackground(page: Page): Promise<Buffer> {
@@ -382,7 +403,12 @@ async function renderBackground(page: Page): Promise<Buffer> {
   // function names through a `__name` helper that exists only in Node, so the page gets a
   // do-nothing one.
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
-  const dataUrl = await page.evaluate(drawStage, { width: 1080, height: 1920 });
+  const dataUrl = await page.evaluate(drawStage, {
+    width: 1080,
+    height: 1920,
+    outputScale: 2 / 3,
+    quality: 0.6,
+  });
   return Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
 }
 

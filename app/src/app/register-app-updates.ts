@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { appUpdates } from '../global/app-updates';
+import { offlineCopies } from './offline-copies';
 
 // An app left open for days still hears of a new version.
 const updateCheckIntervalMs = 60 * 60 * 1000;
@@ -13,6 +14,26 @@ export function registerAppUpdates(): void {
       if (registration !== undefined) {
         setInterval(() => void registration.update(), updateCheckIntervalMs);
       }
+      keepOfflineCopies().catch((error: unknown) =>
+        console.warn('What an offline start needs was not kept:', error),
+      );
     },
   });
+}
+
+/**
+ * Once the worker is active, so that the first page's own fetches are done by then; each copy is
+ * revalidated against the HTTP cache, so the bytes already fetched are not sent again.
+ */
+async function keepOfflineCopies(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await navigator.serviceWorker.ready;
+  for (const { cacheName, urls } of Object.values(offlineCopies)) {
+    const cache = await caches.open(cacheName);
+    const missing: string[] = [];
+    for (const url of urls) {
+      if ((await cache.match(url)) === undefined) missing.push(url);
+    }
+    await cache.addAll(missing);
+  }
 }
