@@ -58,6 +58,9 @@ const ForgotPasswordScreen = lazy(() =>
     default: module.ForgotPasswordScreen,
   })),
 );
+const Top25Screen = lazy(() =>
+  import('../../top_25/view/top-25-screen').then((module) => ({ default: module.Top25Screen })),
+);
 const PrivacyPolicyScreen = lazy(() =>
   import('../../privacy_policy/view/privacy-policy-screen').then((module) => ({
     default: module.PrivacyPolicyScreen,
@@ -71,6 +74,7 @@ const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
+  '/top-25': () => <Top25Screen />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 
