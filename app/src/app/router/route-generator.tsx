@@ -61,6 +61,9 @@ const ForgotPasswordScreen = lazy(() =>
 const Top25Screen = lazy(() =>
   import('../../top_25/view/top-25-screen').then((module) => ({ default: module.Top25Screen })),
 );
+const GlimmerScreen = lazy(() =>
+  import('../../glimmer/view/glimmer-screen').then((module) => ({ default: module.GlimmerScreen })),
+);
 const PrivacyPolicyScreen = lazy(() =>
   import('../../privacy_policy/view/privacy-policy-screen').then((module) => ({
     default: module.PrivacyPolicyScreen,
@@ -71,6 +74,7 @@ const PrivacyPolicyScreen = lazy(() =>
 const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
+  '/glimmer': () => <GlimmerScreen />,
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
