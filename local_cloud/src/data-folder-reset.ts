@@ -22,9 +22,9 @@ function contains(folder: string, path: string): boolean {
  * Removes the data folder so that the next start seeds a fresh one. Only that folder goes, once it
  * is shown to be one: a folder that holds the local cloud's database, or nothing. A root, a folder
  * that holds one of the kept folders, a link (whose target could be anything) or a folder of other
- * files is refused, and nothing is removed.
+ * files is refused, and nothing is removed. Tells whether there was a folder to remove.
  */
-export function resetDataFolder(dataDir: string, protectedFolders: ProtectedFolders): void {
+export function resetDataFolder(dataDir: string, protectedFolders: ProtectedFolders): boolean {
   const folder = resolve(dataDir);
   if (parse(folder).root === folder) {
     throw new DataFolderResetRefused(`${folder} is the root of a file system, not a data folder.`);
@@ -35,7 +35,7 @@ export function resetDataFolder(dataDir: string, protectedFolders: ProtectedFold
   if (kept !== undefined) {
     throw new DataFolderResetRefused(`${folder} holds ${kept}, so it is not a data folder.`);
   }
-  if (!existsSync(folder)) return;
+  if (!existsSync(folder)) return false;
   const stat = lstatSync(folder);
   if (stat.isSymbolicLink()) {
     throw new DataFolderResetRefused(
@@ -52,4 +52,5 @@ export function resetDataFolder(dataDir: string, protectedFolders: ProtectedFold
     );
   }
   rmSync(folder, { recursive: true, force: true });
+  return true;
 }

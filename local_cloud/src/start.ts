@@ -79,14 +79,19 @@ async function resetWhenAsked(dataDir: string, args: readonly string[]): Promise
       process.exit(1);
     }
   }
+  let removed = false;
   try {
-    resetDataFolder(dataDir, { kept: [root, process.cwd(), homedir()] });
+    removed = resetDataFolder(dataDir, { kept: [root, process.cwd(), homedir()] });
   } catch (error) {
     if (!(error instanceof DataFolderResetRefused)) throw error;
     console.error(`The reset was refused and nothing was removed: ${error.message}`);
     process.exit(1);
   }
-  console.log(`Removed ${dataDir}; the local cloud seeds a fresh one.`);
+  console.log(
+    removed
+      ? `Removed ${dataDir}; the local cloud seeds a fresh one.`
+      : `There was no data folder at ${dataDir} yet; the local cloud seeds one.`,
+  );
 }
 
 // A clock setting that cannot be read stops the start before the app is built, not after.

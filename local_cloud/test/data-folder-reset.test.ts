@@ -31,7 +31,7 @@ describe('resetting the data folder', () => {
   it('removes a used data folder, and the next start seeds a fresh one', async () => {
     const dataDir = await usedDataDir(await scratch());
 
-    resetDataFolder(dataDir, { kept: [] });
+    expect(resetDataFolder(dataDir, { kept: [] })).toBe(true);
 
     expect(existsSync(dataDir)).toBe(false);
     const cloud = await startTestCloud({ dataDir });
@@ -46,7 +46,7 @@ describe('resetting the data folder', () => {
   it('goes ahead when there is no data folder yet', async () => {
     const dataDir = join(await scratch(), 'never-started');
 
-    expect(() => resetDataFolder(dataDir, { kept: [] })).not.toThrow();
+    expect(resetDataFolder(dataDir, { kept: [] })).toBe(false);
   });
 
   it.each([
