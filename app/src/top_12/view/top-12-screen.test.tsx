@@ -108,7 +108,8 @@ describe('Top12Screen', () => {
   ])('after $failure, "Retry" shows the placeholders and loads anew', async (scenario) => {
     const documents = scenario.documents();
     renderTop12(documents);
-    const alert = await screen.findByRole('alert');
+    // An unexpected error waits for the error reporter, whose code loads on its first report.
+    const alert = await screen.findByRole('alert', {}, { timeout: 8000 });
     expect(within(alert).getByText(scenario.message)).toBeDefined();
 
     scenario.mend(documents);
