@@ -23,6 +23,7 @@ describe('RouteGenerator', () => {
     '/login',
     '/privacy-policy',
     '/register',
+    '/top-12',
     '/top-25',
     '/welcome',
   ])('builds a screen, not the not-found page, for %s', (name) => {

@@ -69,6 +69,9 @@ const PrivacyPolicyScreen = lazy(() =>
     default: module.PrivacyPolicyScreen,
   })),
 );
+const Top12Screen = lazy(() =>
+  import('../../top_12/view/top-12-screen').then((module) => ({ default: module.Top12Screen })),
+);
 
 // The screens that exist so far; a name of the table without one shows the not-found page.
 const pages: Partial<Record<RouteName, PageBuilder>> = {
@@ -78,6 +81,7 @@ const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
+  '/top-12': () => <Top12Screen />,
   '/top-25': () => <Top25Screen />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
