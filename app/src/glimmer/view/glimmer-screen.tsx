@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCreateBloc } from '@dovrin/bloc';
 import { FormattingRepositoryContext, GlimmerRepositoryContext } from '../../global/root-contexts';
+import { GlimmerAdProvider } from '../components/glimmer-ad-provider';
 import { GlimmerListBloc } from '../controllers/glimmer-list-bloc';
 import { GlimmerListBlocContext } from '../controllers/glimmer-list-bloc-context';
 import { GlimmerListFetched } from '../controllers/glimmer-list-event';
@@ -16,8 +17,10 @@ export function GlimmerScreen(): ReactNode {
     fetchList,
   );
   return (
-    <GlimmerListBlocContext.Provider value={listBloc}>
-      <GlimmerView />
-    </GlimmerListBlocContext.Provider>
+    <GlimmerAdProvider>
+      <GlimmerListBlocContext.Provider value={listBloc}>
+        <GlimmerView />
+      </GlimmerListBlocContext.Provider>
+    </GlimmerAdProvider>
   );
 }

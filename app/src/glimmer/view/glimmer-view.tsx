@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BackgroundImage } from '../../shared/background-image';
 import { ListHeader } from '../../shared/list-header';
 import { Mechanics } from '../../shared/mechanics';
+import { GlimmerAd } from '../components/glimmer-ad';
 import { GlimmerList } from '../components/glimmer-list';
 import './glimmer-view.css';
 
@@ -21,8 +22,8 @@ export function GlimmerView(): ReactNode {
           <div className="glimmer-view__gap" />
           <Mechanics rules={rules} />
         </div>
-        {/* The banner ad's slot lies between these two gaps. */}
         <div className="glimmer-view__gap" />
+        <GlimmerAd />
         <div className="glimmer-view__gap" />
         <GlimmerList />
       </main>

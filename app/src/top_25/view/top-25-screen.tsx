@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCreateBloc } from '@dovrin/bloc';
 import { FormattingRepositoryContext, Top25RepositoryContext } from '../../global/root-contexts';
+import { Top25AdProvider } from '../components/top-25-ad-provider';
 import { Top25ListBloc } from '../controllers/top-25-list-bloc';
 import { Top25ListBlocContext } from '../controllers/top-25-list-bloc-context';
 import { Top25ListFetched } from '../controllers/top-25-list-event';
@@ -16,8 +17,10 @@ export function Top25Screen(): ReactNode {
     fetchList,
   );
   return (
-    <Top25ListBlocContext.Provider value={listBloc}>
-      <Top25View />
-    </Top25ListBlocContext.Provider>
+    <Top25AdProvider>
+      <Top25ListBlocContext.Provider value={listBloc}>
+        <Top25View />
+      </Top25ListBlocContext.Provider>
+    </Top25AdProvider>
   );
 }

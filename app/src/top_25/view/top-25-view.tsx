@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BackgroundImage } from '../../shared/background-image';
 import { ListHeader } from '../../shared/list-header';
 import { Mechanics } from '../../shared/mechanics';
+import { Top25Ad } from '../components/top-25-ad';
 import { Top25List } from '../components/top-25-list';
 import { Top25VotesLeft } from '../components/top-25-votes-left';
 import './top-25-view.css';
@@ -23,8 +24,8 @@ export function Top25View(): ReactNode {
           <div className="top-25-view__gap" />
           <Mechanics rules={rules} />
         </div>
-        {/* The banner ad's slot lies between these two gaps. */}
         <div className="top-25-view__gap" />
+        <Top25Ad />
         <div className="top-25-view__gap" />
         <Top25List />
       </main>
