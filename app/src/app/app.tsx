@@ -73,7 +73,7 @@ function createRootScope(services: CloudServices, audioHandler: AudioPlayerHandl
     authentication,
     appInfo,
     user,
-    formatting: () => new FormattingRepository(),
+    formatting: () => new FormattingRepository(navigator.languages),
     radioPrograms: () => new RadioProgramsRepository(),
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
