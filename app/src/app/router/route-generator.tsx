@@ -63,6 +63,16 @@ const PrivacyPolicyScreen = lazy(() =>
     default: module.PrivacyPolicyScreen,
   })),
 );
+const Top100ListScreen = lazy(() =>
+  import('../../top_100_list/view/top-100-list-screen').then((module) => ({
+    default: module.Top100ListScreen,
+  })),
+);
+const Top100SlidesScreen = lazy(() =>
+  import('../../top_100_slides/view/top-100-slides-screen').then((module) => ({
+    default: module.Top100SlidesScreen,
+  })),
+);
 
 // The screens that exist so far; a name of the table without one shows the not-found page.
 const pages: Partial<Record<RouteName, PageBuilder>> = {
@@ -71,6 +81,9 @@ const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
+  '/top-100-list': () => <Top100ListScreen />,
+  // The one route whose page gets its settings: the year travels as the argument "year".
+  '/top-100-slides': (settings) => <Top100SlidesScreen settings={settings} />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 
