@@ -1,9 +1,10 @@
-import type { UseEmblaCarouselType } from 'embla-carousel-react';
-
-type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
-
 /** The part of the carousel's API the controller drives. */
-export type Carousel = Pick<EmblaCarouselType, 'scrollTo' | 'containerNode' | 'on' | 'off'>;
+export interface Carousel {
+  scrollTo(index: number, jump?: boolean): void;
+  containerNode(): HTMLElement;
+  on(event: 'pointerDown', handler: () => void): unknown;
+  off(event: 'pointerDown', handler: () => void): unknown;
+}
 
 export interface PageAnimation {
   readonly durationMs: number;
