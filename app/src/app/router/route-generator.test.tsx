@@ -23,6 +23,8 @@ describe('RouteGenerator', () => {
     '/login',
     '/privacy-policy',
     '/register',
+    '/top-100-list',
+    '/top-100-slides',
     '/top-12',
     '/top-25',
     '/welcome',

@@ -72,15 +72,28 @@ const PrivacyPolicyScreen = lazy(() =>
 const Top12Screen = lazy(() =>
   import('../../top_12/view/top-12-screen').then((module) => ({ default: module.Top12Screen })),
 );
+const Top100ListScreen = lazy(() =>
+  import('../../top_100_list/view/top-100-list-screen').then((module) => ({
+    default: module.Top100ListScreen,
+  })),
+);
+const Top100SlidesScreen = lazy(() =>
+  import('../../top_100_slides/view/top-100-slides-screen').then((module) => ({
+    default: module.Top100SlidesScreen,
+  })),
+);
 
-// The screens that exist so far; a name of the table without one shows the not-found page.
-const pages: Partial<Record<RouteName, PageBuilder>> = {
+// Every name of the route table has its screen; any other name shows the not-found page.
+const pages: Record<RouteName, PageBuilder> = {
   '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
   '/glimmer': () => <GlimmerScreen />,
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
+  '/top-100-list': () => <Top100ListScreen />,
+  // The one route whose page gets its settings: the year travels as the argument "year".
+  '/top-100-slides': (settings) => <Top100SlidesScreen settings={settings} />,
   '/top-12': () => <Top12Screen />,
   '/top-25': () => <Top25Screen />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
@@ -93,8 +106,9 @@ function isRouteName(name: string): name is RouteName {
 /** The app's one route table: every page is reached by its exact route name. */
 export const RouteGenerator = {
   generateRoute: (settings: RouteSettings): ReactElement => {
-    const build = isRouteName(settings.name) ? pages[settings.name] : undefined;
-    return build === undefined ? RouteGenerator.pageNotFoundRoute() : build(settings);
+    return isRouteName(settings.name)
+      ? pages[settings.name](settings)
+      : RouteGenerator.pageNotFoundRoute();
   },
 
   pageNotFoundRoute: (): ReactElement => <PageNotFound />,
