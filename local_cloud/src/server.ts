@@ -321,9 +321,9 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   });
   // On the root, so that shutting down closes every watch connection too.
   await app.register(websocket);
-  await app.register(documentRoutes, { prefix: '/db', users });
   const charts = new ChartStore(db);
   seedCharts(charts, now());
+  await app.register(documentRoutes, { prefix: '/db', users, charts });
   await app.register(functionRoutes, { prefix: '/functions', users, charts });
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });

@@ -1,4 +1,5 @@
 import type { DocumentData, DocumentValue } from './ports/document-store';
+import { StoreTimestamp } from './store-timestamp';
 
 /**
  * How document values travel between the local binding and the local cloud: each value tagged
@@ -11,6 +12,7 @@ export type WireValue =
   | { readonly stringValue: string }
   | { readonly booleanValue: boolean }
   | { readonly nullValue: null }
+  | { readonly timestampValue: string }
   | { readonly arrayValue: { readonly values: readonly WireValue[] } }
   | { readonly mapValue: { readonly fields: WireFields } };
 
@@ -23,12 +25,33 @@ export function encodeValue(value: DocumentValue): WireValue {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   }
+  if (value instanceof StoreTimestamp) return { timestampValue: timestampText(value) };
   if (isValueList(value)) return { arrayValue: { values: value.map(encodeValue) } };
   return { mapValue: { fields: encodeFields(value) } };
 }
 
 export function encodeFields(data: DocumentData): WireFields {
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encodeValue(value)]));
+}
+
+/** RFC 3339 in UTC, with as many fraction digits as the instant needs (none, 3, 6 or 9). */
+export function timestampText(timestamp: StoreTimestamp): string {
+  const whole = new Date(timestamp.seconds * 1000).toISOString().slice(0, 19);
+  const nanos = String(timestamp.nanoseconds).padStart(9, '0');
+  const fraction = nanos.replace(/(?:000)+$/, '');
+  return `${whole}${fraction === '' ? '' : `.${fraction}`}Z`;
+}
+
+const rfc3339 = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/i;
+
+/** The instant of an RFC 3339 text, or undefined when it is not one. */
+export function parseTimestamp(text: string): StoreTimestamp | undefined {
+  const match = rfc3339.exec(text);
+  if (match === null) return undefined;
+  const [, whole = '', fraction = '', zone = 'Z'] = match;
+  const millis = Date.parse(`${whole}${zone.toUpperCase()}`);
+  if (Number.isNaN(millis)) return undefined;
+  return new StoreTimestamp(millis / 1000, Number(fraction.padEnd(9, '0')));
 }
 
 function isValueList(value: DocumentValue): value is readonly DocumentValue[] {
@@ -59,6 +82,8 @@ export function decodeValue(wire: unknown): DocumentValue | undefined {
       return typeof inner === 'boolean' ? inner : undefined;
     case 'nullValue':
       return inner === null ? null : undefined;
+    case 'timestampValue':
+      return typeof inner === 'string' ? parseTimestamp(inner) : undefined;
     case 'arrayValue': {
       const values = isObject(inner) ? inner['values'] : undefined;
       if (!Array.isArray(values)) return undefined;

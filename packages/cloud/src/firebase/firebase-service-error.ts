@@ -2,7 +2,10 @@ import { FirebaseError } from 'firebase/app';
 import { ServiceError, type ServiceName } from '../service-error';
 import { authErrorMessages } from '../auth-error-messages';
 
-export type FirebaseServiceName = Extract<ServiceName, 'auth' | 'remote-config' | 'app-check'>;
+export type FirebaseServiceName = Extract<
+  ServiceName,
+  'auth' | 'functions' | 'storage' | 'remote-config' | 'app-check'
+>;
 
 interface ServiceErrorFormat {
   /** How the SDK prefixes the service's codes, e.g. "auth/" in "auth/invalid-credential". */
@@ -14,6 +17,10 @@ interface ServiceErrorFormat {
 
 const formats: Readonly<Record<FirebaseServiceName, ServiceErrorFormat>> = {
   auth: { codePrefix: 'auth/', messagePrefix: 'Firebase: ', readableMessages: authErrorMessages },
+  // A function's refusal carries the function's own text.
+  functions: { codePrefix: 'functions/', messagePrefix: '', readableMessages: {} },
+  // Storage codes keep their prefix ("storage/unauthorized"), as the port promises.
+  storage: { codePrefix: '', messagePrefix: 'Firebase Storage: ', readableMessages: {} },
   'remote-config': {
     codePrefix: 'remoteconfig/',
     messagePrefix: 'Remote Config: ',
@@ -54,8 +61,12 @@ export async function withServiceErrors<T>(
 function stripDecoration(error: FirebaseError, format: ServiceErrorFormat): string | null {
   let text = error.message;
   if (text.startsWith(format.messagePrefix)) text = text.slice(format.messagePrefix.length);
-  const suffix = ` (${error.code}).`;
-  if (text.endsWith(suffix)) text = text.slice(0, -suffix.length);
+  for (const suffix of [` (${error.code}).`, ` (${error.code})`]) {
+    if (text.endsWith(suffix)) {
+      text = text.slice(0, -suffix.length);
+      break;
+    }
+  }
   text = text.trim();
   return text === '' || text === noText ? null : text;
 }

@@ -6,7 +6,9 @@ import { BuildAppVersion } from '../browser/build-app-version';
 import { BrowserStationPage } from '../browser/browser-station-page';
 import { FirebaseAppIntegrity } from './firebase-app-integrity';
 import { FirebaseAuthClient } from './firebase-auth-client';
+import { FirebaseCallableFunctions } from './firebase-callable-functions';
 import { FirebaseDocumentStore } from './firebase-document-store';
+import { FirebaseObjectStorage } from './firebase-object-storage';
 import { FirebaseRemoteConfig } from './firebase-remote-config';
 import { PublisherTagAdsSdk } from './publisher-tag-ads-sdk';
 
@@ -27,6 +29,8 @@ export interface FirebaseDeployment {
    * a path of the app's own origin that hosting hands to the function relaying the page.
    */
   readonly stationPageUrl: string;
+  /** Where the callable functions run; "asia-southeast1" unless a deployment says otherwise. */
+  readonly functionsRegion?: string;
   /** Where the ad network's script is served; its own address unless a deployment says otherwise. */
   readonly adsScriptUrl?: string;
   /** How long start-up waits for the ad network before it goes on without it. */
@@ -44,6 +48,8 @@ export function createFirebaseServices(options: FirebaseDeployment): CloudServic
   return {
     auth: new FirebaseAuthClient(auth),
     documents: new FirebaseDocumentStore(app),
+    functions: new FirebaseCallableFunctions(app, options.functionsRegion ?? 'asia-southeast1'),
+    storage: new FirebaseObjectStorage(app),
     remoteConfig: new FirebaseRemoteConfig(app),
     appIntegrity: new FirebaseAppIntegrity(app),
     ads: new PublisherTagAdsSdk({

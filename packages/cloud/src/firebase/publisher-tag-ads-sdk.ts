@@ -1,5 +1,6 @@
-import type { AdsSdk } from '../ports/ads-sdk';
+import type { AdsSdk, BannerAd, BannerAdOptions } from '../ports/ads-sdk';
 import { ServiceError } from '../service-error';
+import { PublisherTagBannerAd, type PublisherTag } from './publisher-tag-banner-ad';
 
 /** The publisher tag's command queue: an array until the script runs, then a runner of its own. */
 export interface PublisherTagCommandQueue {
@@ -8,8 +9,9 @@ export interface PublisherTagCommandQueue {
 
 /** The page the tag runs in: the tag keeps its queue on the window and its script in the head. */
 export interface PublisherTagWindow {
-  googletag?: { cmd: PublisherTagCommandQueue };
-  readonly document: Pick<Document, 'head' | 'createElement' | 'querySelector'>;
+  /** The queue, and once the script has run, the tag's API beside it. */
+  googletag?: { cmd: PublisherTagCommandQueue } & Partial<PublisherTag>;
+  readonly document: Pick<Document, 'head' | 'body' | 'createElement' | 'querySelector'>;
 }
 
 export interface PublisherTagSettings {
@@ -47,6 +49,22 @@ export class PublisherTagAdsSdk implements AdsSdk {
       throw error;
     });
     return this.initialization;
+  }
+
+  createBanner(options: BannerAdOptions): BannerAd {
+    return new PublisherTagBannerAd(
+      {
+        document: this.host.document,
+        whenReady: (command) => {
+          const googletag = (this.host.googletag ??= { cmd: [] });
+          googletag.cmd.push(() => {
+            const tag = this.host.googletag;
+            if (tag !== undefined && isReadyTag(tag)) command(tag);
+          });
+        },
+      },
+      options,
+    );
   }
 
   private load(): Promise<void> {
@@ -95,4 +113,14 @@ export class PublisherTagAdsSdk implements AdsSdk {
       this.host.document.head.appendChild(script);
     });
   }
+}
+
+function isReadyTag(tag: Partial<PublisherTag>): tag is PublisherTag {
+  return (
+    tag.defineSlot !== undefined &&
+    tag.pubads !== undefined &&
+    tag.enableServices !== undefined &&
+    tag.display !== undefined &&
+    tag.destroySlots !== undefined
+  );
 }

@@ -5,7 +5,9 @@ import type { CloudServices } from '../ports/cloud-services';
 import { LocalAdsSdk } from './local-ads-sdk';
 import { LocalAppIntegrity } from './local-app-integrity';
 import { LocalAuthClient } from './local-auth-client';
+import { LocalCallableFunctions } from './local-callable-functions';
 import { LocalDocumentStore } from './local-document-store';
+import { LocalObjectStorage } from './local-object-storage';
 import { LocalRemoteConfig } from './local-remote-config';
 
 export interface LocalDeployment {
@@ -24,15 +26,16 @@ export function createLocalServices({
   stationPageUrl = `${baseUrl}/caster/`,
 }: LocalDeployment): CloudServices {
   const auth = new LocalAuthClient({ baseUrl });
+  const idToken = () =>
+    auth.currentUser === null ? Promise.resolve(null) : auth.getIdToken(false);
   return {
     auth,
-    documents: new LocalDocumentStore({
-      baseUrl,
-      idToken: () => (auth.currentUser === null ? Promise.resolve(null) : auth.getIdToken(false)),
-    }),
+    documents: new LocalDocumentStore({ baseUrl, idToken }),
+    functions: new LocalCallableFunctions({ baseUrl, idToken }),
+    storage: new LocalObjectStorage({ baseUrl, idToken }),
     remoteConfig: new LocalRemoteConfig({ baseUrl }),
     appIntegrity: new LocalAppIntegrity(),
-    ads: new LocalAdsSdk(),
+    ads: new LocalAdsSdk({ baseUrl }),
     connectivity: new BrowserConnectivity(),
     appVersion: new BuildAppVersion(appVersion),
     stationPage: new BrowserStationPage(stationPageUrl),

@@ -1,6 +1,12 @@
 import type { Stream } from '@dovrin/bloc';
-import { encodeFields } from '../document-wire';
-import type { DocumentData, DocumentSnapshot, DocumentStore } from '../ports/document-store';
+import { decodeFields, encodeFields } from '../document-wire';
+import type {
+  DocumentData,
+  DocumentQuery,
+  DocumentSnapshot,
+  DocumentStore,
+  QueriedDocument,
+} from '../ports/document-store';
 import { ServiceError } from '../service-error';
 import { DocumentWatch, type WatchSocketFactory } from './document-watch';
 
@@ -29,7 +35,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** The local cloud's `/db`: writes over HTTP, watches over one WebSocket. */
+/** The local cloud's `/db`: reads, writes and counters over HTTP, watches over one WebSocket. */
 export class LocalDocumentStore implements DocumentStore {
   private readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
@@ -47,20 +53,60 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+    await this.request(
+      'PUT',
+      `/db/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`,
+      { fields: encodeFields(data) },
+    );
+  }
+
+  async queryDocuments(
+    collection: string,
+    { orderBy, direction, limit }: DocumentQuery,
+  ): Promise<readonly QueriedDocument[]> {
+    const answer = await this.request('POST', '/db/query', {
+      collection,
+      orderBy,
+      direction,
+      ...(limit === undefined ? {} : { limit }),
+    });
+    const documents = isRecord(answer) ? answer['documents'] : undefined;
+    if (!Array.isArray(documents)) throw malformedAnswer();
+    return documents.map((document: unknown) => {
+      const data = isRecord(document) ? decodeFields(document['fields']) : null;
+      if (!isRecord(document) || typeof document['id'] !== 'string' || data === null) {
+        throw malformedAnswer();
+      }
+      return { id: document['id'], data };
+    });
+  }
+
+  async incrementField(
+    collection: string,
+    id: string,
+    fieldPath: string,
+    by: number,
+  ): Promise<void> {
+    await this.request('POST', '/db/increment', { collection, id, fieldPath, by });
+  }
+
+  watchDocument(collection: string, id: string): Stream<DocumentSnapshot> {
+    return { subscribe: (observer) => this.watches.watch(collection, id, observer) };
+  }
+
+  /** One call of the `/db` routes as the signed-in user; the answer's JSON, or its refusal. */
+  private async request(method: 'PUT' | 'POST', path: string, body: object): Promise<unknown> {
     const idToken = await this.idToken();
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (idToken !== null) headers['authorization'] = `Bearer ${idToken}`;
     let response: Response;
     try {
-      response = await this.fetchImpl(
-        `${this.baseUrl}/db/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`,
-        {
-          method: 'PUT',
-          headers,
-          body: JSON.stringify({ fields: encodeFields(data) }),
-          signal: AbortSignal.timeout(requestTimeoutMillis),
-        },
-      );
+      response = await this.fetchImpl(`${this.baseUrl}${path}`, {
+        method,
+        headers,
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(requestTimeoutMillis),
+      });
     } catch {
       throw new ServiceError(
         'firestore',
@@ -68,16 +114,20 @@ export class LocalDocumentStore implements DocumentStore {
         'UNAVAILABLE: The document store cannot be reached.',
       );
     }
-    if (response.ok) return;
     const answer: unknown = await response.json().catch(() => null);
+    if (response.ok) return answer;
     const error = isRecord(answer) ? answer['error'] : undefined;
     const code = isRecord(error) && typeof error['code'] === 'string' ? error['code'] : 'internal';
     const message =
       isRecord(error) && typeof error['message'] === 'string' ? error['message'] : null;
     throw new ServiceError('firestore', code, message);
   }
+}
 
-  watchDocument(collection: string, id: string): Stream<DocumentSnapshot> {
-    return { subscribe: (observer) => this.watches.watch(collection, id, observer) };
-  }
+function malformedAnswer(): ServiceError {
+  return new ServiceError(
+    'firestore',
+    'internal',
+    'INTERNAL: The document store gave an answer it should not.',
+  );
 }
