@@ -13,6 +13,7 @@ export interface AdminDocumentSnapshot {
 
 export interface AdminDocument {
   readonly id: string;
+  readonly path: string;
   get(): Promise<AdminDocumentSnapshot>;
   collection(path: string): AdminCollection;
 }

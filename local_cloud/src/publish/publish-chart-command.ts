@@ -163,7 +163,7 @@ export async function runPublishChart(
     const what = written.created ? 'a new edition' : 'the edition replaced';
     const removed = written.songsRemoved > 0 ? `, ${written.songsRemoved} removed` : '';
     context.out(
-      `Published the ${sheet.title} of ${edition.id} to ${target.description}: ${what}, ${written.songsWritten} songs${removed}, published ${iso(written.published)}.`,
+      `Published the ${sheet.title} of ${edition.id} to ${target.description}: ${what}, ${written.songsWritten} song${written.songsWritten === 1 ? '' : 's'}${removed}, published ${iso(written.published)}.`,
     );
   } finally {
     await target.close();
