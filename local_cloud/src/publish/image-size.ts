@@ -24,9 +24,36 @@ function isFrameHeader(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
-/** A JPEG's size is in its frame header, found by walking the segments before the first scan. */
+const exifHeader = [0x45, 0x78, 0x69, 0x66, 0, 0];
+
+/**
+ * The EXIF orientation (1..8) of an APP1 segment's body, 1 when it has none. 5 to 8 turn the
+ * picture a quarter, and browsers draw it turned.
+ */
+function exifOrientation(body: Uint8Array): number {
+  if (body.length < 14 || exifHeader.some((byte, i) => body[i] !== byte)) return 1;
+  const tiff = new DataView(body.buffer, body.byteOffset + 6, body.byteLength - 6);
+  const little = tiff.getUint16(0) === 0x4949;
+  const ifd = tiff.getUint32(4, little);
+  if (ifd + 2 > tiff.byteLength) return 1;
+  const count = tiff.getUint16(ifd, little);
+  for (
+    let entry = ifd + 2;
+    entry + 12 <= tiff.byteLength && entry < ifd + 2 + count * 12;
+    entry += 12
+  ) {
+    if (tiff.getUint16(entry, little) === 0x0112) return tiff.getUint16(entry + 8, little);
+  }
+  return 1;
+}
+
+/**
+ * A JPEG's size is in its frame header, found by walking the segments before the first scan; a
+ * photo taken sideways says so in its EXIF orientation, and its size is given as it is shown.
+ */
 function jpegSize(bytes: Uint8Array): ImageSize | null {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let orientation = 1;
   let at = 2;
   while (at < bytes.length) {
     if (bytes[at] !== 0xff) return null;
@@ -40,8 +67,14 @@ function jpegSize(bytes: Uint8Array): ImageSize | null {
       if (at + 7 > bytes.length) return null;
       const height = ((bytes[at + 3] ?? 0) << 8) | (bytes[at + 4] ?? 0);
       const width = ((bytes[at + 5] ?? 0) << 8) | (bytes[at + 6] ?? 0);
-      return { contentType: 'image/jpeg', width, height };
+      const turned = orientation >= 5 && orientation <= 8;
+      return {
+        contentType: 'image/jpeg',
+        width: turned ? height : width,
+        height: turned ? width : height,
+      };
     }
+    if (marker === 0xe1) orientation = exifOrientation(bytes.subarray(at + 2, at + length));
     at += length;
   }
   return null;

@@ -19,14 +19,40 @@ function segment(marker: number, body: number[]): number[] {
   return [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
 }
 
+/** An EXIF body with one IFD0 entry, the orientation, in either byte order. */
+function exif(orientation: number, little: boolean): number[] {
+  const u16 = (n: number) => (little ? [n & 0xff, n >> 8] : [n >> 8, n & 0xff]);
+  const u32 = (n: number) => (little ? [n, 0, 0, 0] : [0, 0, 0, n]);
+  const order = little ? [0x49, 0x49] : [0x4d, 0x4d];
+  return [
+    ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+    ...order,
+    ...u16(42),
+    ...u32(8),
+    ...u16(1),
+    ...u16(0x0112),
+    ...u16(3),
+    ...u32(1),
+    ...u16(orientation),
+    0,
+    0,
+    ...u32(0),
+    // A thumbnail's frame inside EXIF must not be taken for the image's own.
+    ...[0xff, 0xc0, 0, 17, 8, 0, 9, 0, 9, 3],
+  ];
+}
+
 /** A JPEG's header as cameras and exporters write it: JFIF, EXIF and tables before the frame. */
-function jpeg(width: number, height: number, frame = 0xc0, fill = 0): Uint8Array {
+function jpeg(
+  width: number,
+  height: number,
+  { frame = 0xc0, fill = 0, orientation = 1, little = false } = {},
+): Uint8Array {
   return Uint8Array.from([
     0xff,
     0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
-    // A thumbnail's frame inside EXIF must not be taken for the image's own.
-    ...segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, 0xff, 0xc0, 0, 17, 8, 0, 9, 0, 9, 3]),
+    ...segment(0xe1, exif(orientation, little)),
     ...segment(0xc4, Array<number>(20).fill(0)),
     ...segment(0xdb, Array<number>(65).fill(1)),
     ...Array<number>(fill).fill(0xff),
@@ -49,13 +75,28 @@ describe('the size of a slide, from its header', () => {
     },
     {
       name: 'a progressive JPEG',
-      bytes: jpeg(2160, 2700, 0xc2),
+      bytes: jpeg(2160, 2700, { frame: 0xc2 }),
       size: { contentType: 'image/jpeg', width: 2160, height: 2700 },
     },
     {
       name: 'a JPEG with fill bytes before its frame',
-      bytes: jpeg(640, 480, 0xc0, 3),
+      bytes: jpeg(640, 480, { fill: 3 }),
       size: { contentType: 'image/jpeg', width: 640, height: 480 },
+    },
+    {
+      name: 'a photo taken sideways, as it is shown',
+      bytes: jpeg(1350, 1080, { orientation: 6 }),
+      size: { contentType: 'image/jpeg', width: 1080, height: 1350 },
+    },
+    {
+      name: 'a photo upside down, in Intel byte order',
+      bytes: jpeg(1080, 1350, { orientation: 3, little: true }),
+      size: { contentType: 'image/jpeg', width: 1080, height: 1350 },
+    },
+    {
+      name: 'a photo turned the other way, in Intel byte order',
+      bytes: jpeg(1350, 1080, { orientation: 8, little: true }),
+      size: { contentType: 'image/jpeg', width: 1080, height: 1350 },
     },
     { name: 'a JPEG cut before its frame', bytes: jpeg(640, 480).subarray(0, 60), size: null },
     { name: 'a GIF', bytes: Buffer.from('GIF89a\x10\x00\x10\x00', 'latin1'), size: null },
