@@ -12,6 +12,8 @@ export const cloudPaths = [
   '/dotenv',
   '/db',
   '/functions',
+  '/storage',
+  '/ads',
   '/caster',
 ];
 

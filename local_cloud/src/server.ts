@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
+import { votingDay } from '@dovrin/vote_rules';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appConfigRoutes } from './app-config-routes';
 import { AccountService } from './auth/account-service';
@@ -27,6 +28,7 @@ import {
   timeoutCheckInterval,
 } from './connection-limits';
 import { functionRoutes } from './functions/function-routes';
+import { VoteLedger } from './functions/vote-ledger';
 import { HttpError } from './http-error';
 import { checkHosts } from './host-check';
 import { ensureConfigFile } from './local-cloud-config';
@@ -34,6 +36,10 @@ import { Outbox } from './outbox/outbox';
 import { loadOutboxKey } from './outbox/outbox-key';
 import { outboxRoutes } from './outbox/outbox-routes';
 import { ensurePrivateDir } from './private-files';
+import { ObjectStore } from './storage/object-store';
+import { seedSlides } from './storage/seed-slides';
+import { storageRoutes } from './storage/storage-routes';
+import { adRoutes } from './ads/ad-routes';
 import { addSecurityHeaders } from './security-headers';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
 import { streamHostRoutes } from './stream_host/stream-host-routes';
@@ -180,8 +186,13 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   const accounts = new Accounts(db, now);
   const reports = new ErrorReports(db, now);
   const users = new UserRecords(db);
-  // An account's user record goes with it, in the same transaction.
-  const service = new AccountService(accounts, outbox, signingKey, now, (uid) => users.delete(uid));
+  const votes = new VoteLedger(db);
+  // An account's user record and its votes of the day go with it, in the same transaction, as
+  // the functions' deletion cleanup does in production.
+  const service = new AccountService(accounts, outbox, signingKey, now, (uid) => {
+    users.delete(uid);
+    votes.removeVotesOf(uid, votingDay(now()));
+  });
   const errorReportKey = persistentSetting(db, 'error-report-key', () =>
     randomBytes(16).toString('hex'),
   );
@@ -321,10 +332,14 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   });
   // On the root, so that shutting down closes every watch connection too.
   await app.register(websocket);
-  await app.register(documentRoutes, { prefix: '/db', users });
   const charts = new ChartStore(db);
   seedCharts(charts, now());
+  await app.register(documentRoutes, { prefix: '/db', users, charts });
   await app.register(functionRoutes, { prefix: '/functions', users, charts });
+  const objects = new ObjectStore(db, dataDir);
+  seedSlides(objects);
+  await app.register(storageRoutes, { prefix: '/storage', objects });
+  await app.register(adRoutes, { prefix: '/ads' });
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });
   await app.register(appConfigRoutes, { dataDir, errorReportKey });

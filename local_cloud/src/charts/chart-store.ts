@@ -1,8 +1,8 @@
 import type { WireValue } from '@dovrin/cloud/document-wire';
 import type { LocalDatabase } from '../database';
 
-/** A stored value: the document wire form, and timestamps kept as timestamps (ISO, UTC). */
-export type ChartValue = WireValue | { readonly timestampValue: string };
+/** A stored value, in the document wire form: timestamps stay timestamps (RFC 3339, UTC). */
+export type ChartValue = WireValue;
 export type ChartFields = { readonly [key: string]: ChartValue };
 
 export interface ChartDocument {
@@ -82,6 +82,39 @@ export class ChartStore {
 
   hasSong(chart: ChartCollection, editionId: string, songId: string): boolean {
     return this.songQuery.get(songsCollection(chart, editionId), songId) !== undefined;
+  }
+
+  /**
+   * Raises the integer at `fieldPath` of an existing document by `by` in one transaction, so no
+   * concurrent reader loses a count; a missing field counts from 0. False when the document is
+   * missing; `check` sees the value found first and may refuse by throwing.
+   */
+  increment(
+    collection: string,
+    id: string,
+    fieldPath: readonly string[],
+    by: number,
+    check: (current: ChartValue | undefined) => void = () => {},
+  ): boolean {
+    return this.db.transaction(() => {
+      const fields = this.get(collection, id);
+      if (fields === null) return false;
+      const raise = (map: ChartFields, [key, ...rest]: readonly string[]): ChartFields => {
+        if (key === undefined) return map;
+        const current = map[key];
+        if (rest.length > 0) {
+          const inner =
+            current !== undefined && 'mapValue' in current ? current.mapValue.fields : {};
+          return { ...map, [key]: { mapValue: { fields: raise(inner, rest) } } };
+        }
+        check(current);
+        const before =
+          current !== undefined && 'integerValue' in current ? Number(current.integerValue) : 0;
+        return { ...map, [key]: { integerValue: String(before + by) } };
+      };
+      this.set(collection, id, raise(fields, fieldPath));
+      return true;
+    })();
   }
 
   isEmpty(): boolean {

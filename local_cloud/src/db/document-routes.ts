@@ -2,7 +2,10 @@
  * The document store. Writes go over HTTP, watches over one WebSocket per client; both carry the
  * signed-in user's ID token, and the access rules of firestore.rules decide.
  *
- *   PUT /db/documents/:collection/:id   {fields}  → {}   bearer; fields in the tagged wire form
+ *   PUT  /db/documents/:collection/:id   {fields}  → {}   bearer; fields in the tagged wire form
+ *   POST /db/query      {collection, orderBy, direction: "asc" | "desc", limit?}
+ *                       → {documents: [{id, fields}]}   bearer; collection "top_25" or "top_25/<id>/songs"
+ *   POST /db/increment  {collection, id, fieldPath, by}  → {}   bearer; one integer raised atomically
  *   GET /db/watch                        WebSocket:
  *     in   {type: "listen", targetId, collection, id, idToken}   {type: "unlisten", targetId}
  *     out  {type: "document", targetId, fields | null}            one per version, missing = null
@@ -11,8 +14,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/id-token';
+import type { ChartStore } from '../charts/chart-store';
 import { HttpError } from '../http-error';
-import { bodyObject } from '../request-body';
+import { readFaults } from '../local-cloud-config';
+import { bodyObject, stringField } from '../request-body';
+import { orderDocuments } from './chart-queries';
+import { checkChartQuery, checkCountValue, checkViewCount } from './chart-rules';
 import type { UserRecords } from './user-records';
 import { userRecordFields } from './user-records';
 import { checkUserCreate, checkUserRead, permissionDenied } from './user-rules';
@@ -21,6 +28,15 @@ import { decodeFields } from '@dovrin/cloud/document-wire';
 
 export interface DocumentRoutesOptions {
   readonly users: UserRecords;
+  readonly charts: ChartStore;
+}
+
+function unavailable(): HttpError {
+  return new HttpError(503, 'unavailable', 'UNAVAILABLE: The service is currently unavailable.');
+}
+
+function invalidArgument(message: string): HttpError {
+  return new HttpError(400, 'invalid-argument', `INVALID_ARGUMENT: ${message}`);
 }
 
 const usersCollection = 'users';
@@ -29,8 +45,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOptions): void {
+export function documentRoutes(
+  app: FastifyInstance,
+  { users, charts }: DocumentRoutesOptions,
+): void {
   const { localCloud } = app;
+  const isDown = () =>
+    readFaults(localCloud.dataDir, (message) => app.log.warn(message)).documentStore ===
+    'unavailable';
+
+  // The watch socket opens as usual; each of its listens is refused instead.
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(isDown() && !request.url.startsWith('/db/watch') ? unavailable() : undefined);
+  });
 
   /** Nobody signed in is a null auth, which the rules refuse; a bad token is refused outright. */
   const authOf = async (idToken: unknown): Promise<IdTokenClaims | null> => {
@@ -67,6 +94,46 @@ export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOp
     },
   );
 
+  app.post('/query', async (request) => {
+    const auth = await authOf(bearerOf(request));
+    const body = bodyObject(request);
+    const collection = stringField(body, 'collection');
+    const orderBy = stringField(body, 'orderBy');
+    const { direction, limit } = body;
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw invalidArgument('The direction is "asc" or "desc".');
+    }
+    if (limit !== undefined && !(Number.isSafeInteger(limit) && Number(limit) > 0)) {
+      throw invalidArgument('The limit is a whole number above 0.');
+    }
+    if (orderBy === '') throw invalidArgument('The query orders by no field.');
+    checkChartQuery(auth, collection);
+    const found = orderDocuments(
+      charts.list(collection),
+      orderBy,
+      direction,
+      limit as number | undefined,
+    );
+    return { documents: found.map(({ id, fields }) => ({ id, fields })) };
+  });
+
+  app.post('/increment', async (request) => {
+    const auth = await authOf(bearerOf(request));
+    const body = bodyObject(request);
+    const collection = stringField(body, 'collection');
+    const id = stringField(body, 'id');
+    const fieldPath = stringField(body, 'fieldPath');
+    checkViewCount(auth, collection, fieldPath, body['by']);
+    if (!charts.increment(collection, id, fieldPath.split('.'), 1, checkCountValue)) {
+      throw new HttpError(
+        404,
+        'not-found',
+        `NOT_FOUND: No document to update: ${collection}/${id}`,
+      );
+    }
+    return {};
+  });
+
   app.get('/watch', { websocket: true }, (socket: WebSocket) => {
     // targetId → the uid it watches; null while its listen is still being checked
     const targets = new Map<number, string | null>();
@@ -89,6 +156,7 @@ export function documentRoutes(app: FastifyInstance, { users }: DocumentRoutesOp
     const listen = async (message: Record<string, unknown>, targetId: number) => {
       targets.set(targetId, null);
       try {
+        if (isDown()) throw unavailable();
         const auth = await authOf(message['idToken']);
         // Let go while its token was being checked: nothing more is sent for it.
         if (!targets.has(targetId)) return;

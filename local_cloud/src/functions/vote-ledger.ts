@@ -77,6 +77,11 @@ export class VoteLedger {
     this.raiseTally.run(vote.chart, vote.editionId, vote.songId);
   }
 
+  /** Removes the voter's votes of `day`; their tallies stay, as counted. */
+  removeVotesOf(uid: string, day: string): void {
+    this.db.prepare('DELETE FROM votes WHERE uid = ? AND day = ?').run(uid, day);
+  }
+
   tally(chart: VoteChart, editionId: string, songId: string): number {
     const row = this.db
       .prepare<[string, string, string], { votes: number }>(

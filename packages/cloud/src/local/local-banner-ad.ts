@@ -51,7 +51,12 @@ export class LocalBannerAd implements BannerAd {
       .then(async (response) => {
         const answer: unknown = await response.json().catch(() => null);
         const ad = response.ok ? houseAdOf(answer) : null;
-        if (ad !== null) return ad;
+        if (ad !== null) {
+          // The cloud's own addresses are paths of its origin.
+          const { baseUrl } = this.settings;
+          const onCloud = (url: string) => (url.startsWith('/') ? `${baseUrl}${url}` : url);
+          return { ...ad, imageUrl: onCloud(ad.imageUrl), linkUrl: onCloud(ad.linkUrl) };
+        }
         const error = isRecord(answer) ? answer['error'] : undefined;
         const code = isRecord(error) && typeof error['code'] === 'string' ? error['code'] : null;
         const message =

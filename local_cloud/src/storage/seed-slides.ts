@@ -1,0 +1,56 @@
+import type { ObjectStore } from './object-store';
+import { slideHeight, slidePoster, slideWidth, type Slide } from './slide-posters';
+
+export const slidesFolder = 'year_end_countdown';
+
+// Fictional songs of fictional acts, as the demo's year-end countdowns.
+const countdowns: Readonly<Record<string, readonly Slide[]>> = {
+  '2023': [
+    { rank: 5, title: 'Paper Harbours', artists: 'Mira Solenne' },
+    { rank: 4, title: 'Late Bus Home', artists: 'The Northbound' },
+    { rank: 3, title: 'Copper Skies', artists: 'Ana Vell' },
+    { rank: 2, title: 'Salt and Static', artists: 'Dune Radio Club' },
+    { rank: 1, title: 'Ferris Lights', artists: 'Tomas Aurel' },
+  ],
+  '2024': [
+    { rank: 6, title: 'Quiet Engines', artists: 'Lumen Pines' },
+    { rank: 5, title: 'Window Seat', artists: 'Rosa Quill' },
+    { rank: 4, title: 'Glass Orchard', artists: 'The Amber Set' },
+    { rank: 3, title: 'Neon Tide', artists: 'Kai Doral' },
+    { rank: 2, title: 'Harbour Moon', artists: 'Velvet Compass' },
+    { rank: 1, title: 'Slow Parade', artists: 'Iris Maren' },
+  ],
+  '2025': [
+    { rank: 8, title: 'Tin Roof Rain', artists: 'Caldera Youth' },
+    { rank: 7, title: 'Blue Hour', artists: 'Noa Estrel' },
+    { rank: 6, title: 'Open Road Hymn', artists: 'The Long Weekends' },
+    { rank: 5, title: 'Lanterns Over Tejo', artists: 'The Quiet Harbour' },
+    { rank: 4, title: 'Second Summer', artists: 'Lia Montar' },
+    { rank: 3, title: 'Radio Heart', artists: 'Orla Vance' },
+    { rank: 2, title: 'Midnight Ferry', artists: 'Sol and the Tides' },
+    { rank: 1, title: 'Golden Static', artists: 'Mara Lune' },
+  ],
+};
+
+/**
+ * The demo's year-end slides: one folder per year, the countdown's slides named so that the
+ * listing shows them from the lowest rank up to number one. Their images are drawn when first
+ * loaded; slides already in the bucket keep their download addresses.
+ */
+export function seedSlides(store: ObjectStore): void {
+  store.batch(() => seedYears(store));
+}
+
+function seedYears(store: ObjectStore): void {
+  Object.entries(countdowns).forEach(([year, slides], yearIndex) => {
+    slides.forEach((slide, index) => {
+      const name = `${String(index + 1).padStart(2, '0')}.png`;
+      store.putRendered(
+        `${slidesFolder}/${year}/${name}`,
+        'image/png',
+        { width: String(slideWidth), height: String(slideHeight) },
+        () => slidePoster(year, slide, yearIndex),
+      );
+    });
+  });
+}

@@ -1,0 +1,82 @@
+/*
+ * Object storage, with the access rules of storage.rules: signed-in users (guests included) read
+ * the year-end slides; everything else is closed. Listings and metadata carry the user's ID token;
+ * a file itself is loaded by its download address, whose token is the object's own secret.
+ *
+ *   GET /storage/list?path=year_end_countdown          → {prefixes: ["2024"], items: [{name, fullPath}]}
+ *   GET /storage/metadata?path=<fullPath>              → {contentType, customMetadata, downloadToken}
+ *   GET /storage/download?path=<fullPath>&token=<…>    → the file, cached for a year
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../http-error';
+import type { ObjectStore } from './object-store';
+import { slidesFolder } from './seed-slides';
+
+export interface StorageRoutesOptions {
+  readonly objects: ObjectStore;
+}
+
+function unauthorized(): HttpError {
+  return new HttpError(
+    403,
+    'storage/unauthorized',
+    'User does not have permission to access this object.',
+  );
+}
+
+function notFound(): HttpError {
+  return new HttpError(404, 'storage/object-not-found', 'Object does not exist at location.');
+}
+
+function isReadable(path: string): boolean {
+  return path === slidesFolder || path.startsWith(`${slidesFolder}/`);
+}
+
+export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOptions): void {
+  const { localCloud } = app;
+
+  /** The checked path of a request by a signed-in user allowed to read it. */
+  const readablePath = async (
+    request: FastifyRequest<{ Querystring: { path?: string } }>,
+  ): Promise<string> => {
+    const header = request.headers.authorization;
+    const idToken = header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : '';
+    if (idToken === '') throw unauthorized();
+    try {
+      await localCloud.verifyIdToken(idToken);
+    } catch {
+      throw new HttpError(
+        401,
+        'storage/unauthenticated',
+        'User is not authenticated, please authenticate using Firebase Authentication and try again.',
+      );
+    }
+    const path = (request.query.path ?? '').replace(/^\/+|\/+$/g, '');
+    if (!isReadable(path)) throw unauthorized();
+    return path;
+  };
+
+  app.get<{ Querystring: { path?: string } }>('/list', async (request) =>
+    objects.list(await readablePath(request)),
+  );
+
+  app.get<{ Querystring: { path?: string } }>('/metadata', async (request) => {
+    const object = objects.get(await readablePath(request));
+    if (object === null) throw notFound();
+    const { contentType, customMetadata, downloadToken } = object;
+    return { contentType, customMetadata, downloadToken };
+  });
+
+  app.get<{ Querystring: { path?: string; token?: string } }>(
+    '/download',
+    async (request, reply) => {
+      const object = objects.get(request.query.path ?? '');
+      if (object === null) throw notFound();
+      if (request.query.token !== object.downloadToken) throw unauthorized();
+      return reply
+        .type(object.contentType)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(objects.read(object.fullPath));
+    },
+  );
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceError, StoreTimestamp } from '@dovrin/cloud';
+import { FakeDocumentStore } from '@dovrin/cloud/testing';
+import { Glimmer, GetGlimmerListFailure, GlimmerRepository } from '../src';
+
+const at = (iso: string) => StoreTimestamp.fromDate(new Date(iso));
+
+function chartStore(): FakeDocumentStore {
+  const store = new FakeDocumentStore();
+  store.put('glimmer', 'week-51', {
+    date: at('2026-12-18T00:00:00Z'),
+    published: at('2026-12-19T08:00:00Z'),
+    views: { android: 10 },
+  });
+  store.put('glimmer', 'week-50', {
+    date: at('2026-12-25T00:00:00Z'),
+    published: at('2026-12-12T08:00:00Z'),
+  });
+  return store;
+}
+
+describe('GlimmerRepository.getList', () => {
+  it('reads the newest edition by "published", its songs in title order, and counts the view', async () => {
+    const store = chartStore();
+    store.put('glimmer/week-51/songs', 'z', { artists: 'Ana', isNew: true, title: 'Zephyr' });
+    store.put('glimmer/week-51/songs', 'a', { artists: 'Rui', isNew: false, title: 'Amber' });
+    store.put('glimmer/week-50/songs', 'm', { artists: 'Eva', isNew: true, title: 'Middle' });
+    const list = await new GlimmerRepository(store).getList();
+    expect(list).toEqual({
+      date: new Date('2026-12-18T00:00:00Z'),
+      songs: [new Glimmer('Rui', 'a', false, 'Amber'), new Glimmer('Ana', 'z', true, 'Zephyr')],
+    });
+    expect(store.document('glimmer', 'week-51')?.['views']).toEqual({ android: 11 });
+  });
+
+  it('fails with GetGlimmerListFailure when the view count is refused', async () => {
+    const store = chartStore();
+    store.incrementFailure = new ServiceError('firestore', 'unavailable', 'UNAVAILABLE: Down.');
+    const failure = new GlimmerRepository(store).getList();
+    await expect(failure).rejects.toBeInstanceOf(GetGlimmerListFailure);
+    await expect(failure).rejects.toThrow('UNAVAILABLE: Down. [unavailable]');
+  });
+
+  it('fails with a TypeError for a song whose isNew is not a boolean', async () => {
+    const store = chartStore();
+    store.put('glimmer/week-51/songs', 'a', { artists: 'Rui', isNew: 'yes', title: 'Amber' });
+    await expect(new GlimmerRepository(store).getList()).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceError } from '@dovrin/cloud';
+import { FakeCallableFunctions } from '@dovrin/cloud/testing';
+import { Glimmer } from '@dovrin/glimmer_repository';
+import { Top25 } from '@dovrin/top_25_repository';
+import { CastGlimmerVoteFailure, CastTop25VoteFailure, VotesRepository } from '../src';
+
+const top25Song = new Top25('Mira Solenne', 'paper-harbours', 2, 4, 'Paper Harbours', 6);
+const glimmerSong = new Glimmer('Noa Estrel', 'blue-hour', true, 'Blue Hour');
+
+const votes = [
+  {
+    name: 'castTop25Vote',
+    cast: (repository: VotesRepository) => repository.castTop25Vote(top25Song),
+    request: {
+      platform: 'android',
+      song: 'Paper Harbours by Mira Solenne',
+      songId: 'paper-harbours',
+    },
+    failure: CastTop25VoteFailure,
+    defaultText: 'An unknown exception occurred. [cast-top-25-vote]',
+  },
+  {
+    name: 'castGlimmerVote',
+    cast: (repository: VotesRepository) => repository.castGlimmerVote(glimmerSong),
+    request: { platform: 'android', song: 'Blue Hour by Noa Estrel', songId: 'blue-hour' },
+    failure: CastGlimmerVoteFailure,
+    defaultText: 'An unknown exception occurred. [cast-glimmer-vote]',
+  },
+];
+
+describe('VotesRepository', () => {
+  it.each(votes)(
+    '$name calls its function with exactly the vote request',
+    async ({ name, cast, request }) => {
+      const functions = new FakeCallableFunctions();
+      await cast(new VotesRepository(functions));
+      expect(functions.calls).toEqual([{ name, data: request }]);
+    },
+  );
+
+  it.each(votes)(
+    '$name fails with "<message> [<code>]" for a refusal of the service',
+    async ({ name, cast, failure }) => {
+      const functions = new FakeCallableFunctions();
+      functions.handle(name, () => {
+        throw new ServiceError(
+          'functions',
+          'resource-exhausted',
+          'You have used all your votes for today.',
+        );
+      });
+      const outcome = cast(new VotesRepository(functions));
+      await expect(outcome).rejects.toBeInstanceOf(failure);
+      await expect(outcome).rejects.toThrow(
+        'You have used all your votes for today. [resource-exhausted]',
+      );
+    },
+  );
+
+  it.each(votes)(
+    '$name fails with the default text for anything else',
+    async ({ name, cast, failure, defaultText }) => {
+      const functions = new FakeCallableFunctions();
+      functions.handle(name, () => {
+        throw new TypeError('not a service error');
+      });
+      const outcome = cast(new VotesRepository(functions));
+      await expect(outcome).rejects.toBeInstanceOf(failure);
+      await expect(outcome).rejects.toThrow(defaultText);
+    },
+  );
+});
