@@ -56,6 +56,15 @@ export class ChartStore {
       .run(collection, id, JSON.stringify(fields));
   }
 
+  /** False when there was no such document. */
+  delete(collection: string, id: string): boolean {
+    return (
+      this.db
+        .prepare('DELETE FROM chart_documents WHERE collection = ? AND id = ?')
+        .run(collection, id).changes > 0
+    );
+  }
+
   get(collection: string, id: string): ChartFields | null {
     const row = this.db
       .prepare<[string, string], { fields: string }>(

@@ -1,0 +1,81 @@
+import type { ChartFields, ChartValue } from '../charts/chart-store';
+import { ChartStore, songsCollection } from '../charts/chart-store';
+import type { LocalDatabase } from '../database';
+import type { ChartEdition, SongValue } from './chart-edition';
+import type { EditionWritten, PublishTarget } from './publish-target';
+
+function timestamp(millis: number): ChartValue {
+  return { timestampValue: new Date(millis).toISOString() };
+}
+
+function wireValue(value: SongValue): ChartValue {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  return { integerValue: String(value) };
+}
+
+function millisOf(value: ChartValue | undefined): number | null {
+  if (value === undefined || !('timestampValue' in value)) return null;
+  const millis = Date.parse(value.timestampValue);
+  return Number.isNaN(millis) ? null : millis;
+}
+
+/**
+ * The local cloud's data folder: the same SQLite file a running `npm start` serves, written in one
+ * transaction, so the app finds either the old edition or the whole new one.
+ */
+export class LocalPublishTarget implements PublishTarget {
+  private readonly store: ChartStore;
+
+  constructor(
+    private readonly db: LocalDatabase,
+    readonly description: string,
+  ) {
+    this.store = new ChartStore(db);
+  }
+
+  writeEdition(edition: ChartEdition): Promise<EditionWritten> {
+    const songs = songsCollection(edition.chart, edition.id);
+    // IMMEDIATE takes the write lock before the first read, so a server writing a view count at
+    // the same moment waits for this publish instead of failing it half-way.
+    const written = this.db
+      .transaction((): EditionWritten => {
+        const stored = this.store.get(edition.chart, edition.id);
+        const storedPublished = millisOf(stored?.['published']);
+        const published =
+          edition.keepPublished && storedPublished !== null ? storedPublished : edition.published;
+        const fields: ChartFields = {
+          ...stored,
+          date: timestamp(edition.date),
+          published: timestamp(published),
+          views: stored?.['views'] ?? { mapValue: { fields: { android: { integerValue: '0' } } } },
+        };
+        this.store.set(edition.chart, edition.id, fields);
+        const kept = new Set(edition.songs.map((song) => song.id));
+        let songsRemoved = 0;
+        for (const old of this.store.list(songs)) {
+          if (!kept.has(old.id) && this.store.delete(songs, old.id)) songsRemoved++;
+        }
+        for (const song of edition.songs) {
+          const fields = Object.fromEntries(
+            Object.entries(song.fields).map(([field, value]) => [field, wireValue(value)]),
+          );
+          this.store.set(songs, song.id, fields);
+        }
+        return {
+          created: stored === null,
+          published,
+          songsWritten: edition.songs.length,
+          songsRemoved,
+        };
+      })
+      .immediate();
+    return Promise.resolve(written);
+  }
+
+  close(): Promise<void> {
+    this.db.close();
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,23 @@
+import type { ChartEdition } from './chart-edition';
+
+/** What writing an edition did, for the operator's report. */
+export interface EditionWritten {
+  /** False when an edition of that chart and date was there already and has been replaced. */
+  readonly created: boolean;
+  /** The "published" the edition has now, in milliseconds. */
+  readonly published: number;
+  readonly songsWritten: number;
+  /** Songs of the earlier publish that the file no longer has. */
+  readonly songsRemoved: number;
+}
+
+/**
+ * Where the publish commands write: the local cloud's data folder or the station's Firebase
+ * project. Each write is whole or nothing for an edition; slides are uploaded one by one.
+ */
+export interface PublishTarget {
+  /** As the operator should read it, e.g. "the local cloud in local_cloud/data". */
+  readonly description: string;
+  writeEdition(edition: ChartEdition): Promise<EditionWritten>;
+  close(): Promise<void>;
+}
