@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 import { cloudPaths } from '../local_cloud/src/cloud-paths';
+import { androidAssetLinks } from './scripts/android-asset-links';
 import { licenceList } from './scripts/licence-list';
 import { parseDeployment, type Binding } from './src/app/deployment';
 import appPackage from './package.json' with { type: 'json' };
@@ -129,6 +130,18 @@ function offlineShell(binding: Binding): {
   return { plugin, keep };
 }
 
+/** Publishes `/.well-known/assetlinks.json` when the build names the station's Android app. */
+function publishedAssetLinks(assetLinks: string | null): Plugin {
+  return {
+    name: 'dovrin-published-asset-links',
+    apply: 'build',
+    generateBundle() {
+      if (assetLinks === null) return;
+      this.emitFile({ type: 'asset', fileName: '.well-known/assetlinks.json', source: assetLinks });
+    },
+  };
+}
+
 // A cloud path itself or anything under it, never a longer name that only starts like one.
 const cloudPathPatterns = cloudPaths.map((path) => `^${path}(?:[/?]|$)`);
 
@@ -136,7 +149,8 @@ const cloudPathPatterns = cloudPaths.map((path) => `^${path}(?:[/?]|$)`);
 const devCloud = process.env['DOVRIN_LOCAL_CLOUD'] ?? 'http://localhost:4173';
 
 export default defineConfig(({ mode }) => {
-  const { binding } = parseDeployment(loadEnv(mode, import.meta.dirname, 'VITE_'));
+  const values = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const { binding } = parseDeployment(values);
   const shell = offlineShell(binding);
   return {
     server: {
@@ -151,6 +165,7 @@ export default defineConfig(({ mode }) => {
       preloadedBinding(binding),
       shell.plugin,
       licenceList(),
+      publishedAssetLinks(androidAssetLinks(values)),
       VitePWA({
         registerType: 'prompt',
         // The update prompt registers the worker itself, through the React hook.

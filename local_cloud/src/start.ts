@@ -1,8 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { homedir } from 'node:os';
+import { createInterface } from 'node:readline/promises';
 import { fileURLToPath } from 'node:url';
 import { clockFrom } from './clock';
+import { DataFolderResetRefused, resetDataFolder } from './data-folder-reset';
 import { startLocalCloud } from './server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -48,13 +51,58 @@ function buildAppWhenStale(): void {
   }
 }
 
+async function confirmedOnTerminal(dataDir: string): Promise<boolean> {
+  const terminal = createInterface({ input: process.stdin, output: process.stdout });
+  try {
+    const answer = await terminal.question(
+      `This removes the data folder ${dataDir} (accounts, votes, mails, error reports and ` +
+        'config.json) and starts from a fresh seeded one. Type "yes" to go on: ',
+    );
+    return answer.trim() === 'yes';
+  } finally {
+    terminal.close();
+  }
+}
+
+/** `--reset` asks first; without a terminal to ask on, only `--yes` lets it go ahead. */
+async function resetWhenAsked(dataDir: string, args: readonly string[]): Promise<void> {
+  if (!args.includes('--reset')) return;
+  if (!args.includes('--yes')) {
+    if (!process.stdin.isTTY) {
+      console.error(
+        '--reset asks for a typed "yes" on a terminal, and there is none; add --yes to reset without asking.',
+      );
+      process.exit(1);
+    }
+    if (!(await confirmedOnTerminal(dataDir))) {
+      console.error('Nothing was removed.');
+      process.exit(1);
+    }
+  }
+  let removed = false;
+  try {
+    removed = resetDataFolder(dataDir, { kept: [root, process.cwd(), homedir()] });
+  } catch (error) {
+    if (!(error instanceof DataFolderResetRefused)) throw error;
+    console.error(`The reset was refused and nothing was removed: ${error.message}`);
+    process.exit(1);
+  }
+  console.log(
+    removed
+      ? `Removed ${dataDir}; the local cloud seeds a fresh one.`
+      : `There was no data folder at ${dataDir} yet; the local cloud seeds one.`,
+  );
+}
+
 // A clock setting that cannot be read stops the start before the app is built, not after.
 const now = clockFrom(process.env['DOVRIN_CLOCK']);
+const dataDir = process.env['DOVRIN_DATA_DIR'] ?? join(root, 'local_cloud/data');
+
+await resetWhenAsked(dataDir, process.argv.slice(2));
 
 buildAppWhenStale();
 
 const port = Number(process.env['PORT'] ?? 4173);
-const dataDir = process.env['DOVRIN_DATA_DIR'] ?? join(root, 'local_cloud/data');
 const allowedHosts = (process.env['DOVRIN_ALLOWED_HOSTS'] ?? '')
   .split(',')
   .map((name) => name.trim())

@@ -24,6 +24,8 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
     root: appDir,
     wildcard: true,
     index: false,
+    // The build's only dot folder is .well-known, whose asset links an Android app is checked by.
+    dotfiles: 'allow',
     cacheControl: false,
     setHeaders(reply, path) {
       const relative = path
