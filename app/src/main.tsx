@@ -86,7 +86,11 @@ startUp<CloudServices, AudioPlayerHandler>({
   runApp: (services, audioHandler) =>
     uiRoot().render(
       <StrictMode>
-        <App services={services} audioHandler={audioHandler} />
+        <App
+          services={services}
+          audioHandler={audioHandler}
+          bannerAdUnitId={deployment.bannerAdUnitId}
+        />
       </StrictMode>,
     ),
   warn: (step, error) => console.warn(`Start-up goes on without ${step}:`, error),

@@ -14,6 +14,7 @@ import { Top25Repository } from '@dovrin/top_25_repository';
 import { UserRepository } from '@dovrin/user_repository';
 import { VotesRepository } from '@dovrin/votes_repository';
 import { AppView } from './app-view';
+import { defaultBannerAdUnitId } from './deployment';
 import { AuthBloc } from '../global/controllers/auth-bloc';
 import { AuthSubscriptionRequested } from '../global/controllers/auth-event';
 import { CasterURLBloc } from '../global/controllers/caster-url-bloc';
@@ -28,6 +29,7 @@ import {
   AudioPlayerHandlerContext,
   AuthBlocContext,
   AuthenticationRepositoryContext,
+  BannerAdsContext,
   CasterURLBlocContext,
   ConnectivityBlocContext,
   FormattingRepositoryContext,
@@ -43,25 +45,32 @@ import {
   UserDbBlocContext,
   UserRepositoryContext,
   VersionBlocContext,
+  type BannerAds,
 } from '../global/root-contexts';
 
 interface AppProps {
   /** The outside services start-up bound; every repository and global controller is built on them. */
   services: CloudServices;
   audioHandler: AudioPlayerHandler;
+  /** The deployment's banner ad unit; the local cloud's house banner unless told. */
+  bannerAdUnitId?: string;
 }
 
 /** The root: offers repositories and global controllers lazily, and holds the audio handler. */
-export function App({ services, audioHandler }: AppProps): ReactNode {
+export function App({ services, audioHandler, bannerAdUnitId }: AppProps): ReactNode {
   return (
-    <RootProviders services={services} audioHandler={audioHandler}>
+    <RootProviders services={services} audioHandler={audioHandler} bannerAdUnitId={bannerAdUnitId}>
       <AppView />
     </RootProviders>
   );
 }
 
 /** One lazy instance each; the repositories that global controllers use are shared with screens. */
-function createRootScope(services: CloudServices, audioHandler: AudioPlayerHandler) {
+function createRootScope(
+  services: CloudServices,
+  audioHandler: AudioPlayerHandler,
+  bannerAdUnitId: string,
+) {
   let authenticationRepository: AuthenticationRepository | undefined;
   let appInfoRepository: AppInfoRepository | undefined;
   let userRepository: UserRepository | undefined;
@@ -83,6 +92,7 @@ function createRootScope(services: CloudServices, audioHandler: AudioPlayerHandl
     glimmer: () => new GlimmerRepository(services.documents),
     top100: () => new Top100Repository(services.storage),
     votes: () => new VotesRepository(services.functions),
+    bannerAds: (): BannerAds => ({ sdk: services.ads, adUnitId: bannerAdUnitId }),
     // Constructors start nothing, so the start events go out here. The root's providers are
     // committed, so what their factories create is kept, and closed with them.
     authBloc: () => {
@@ -106,9 +116,10 @@ function createRootScope(services: CloudServices, audioHandler: AudioPlayerHandl
 export function RootProviders({
   services,
   audioHandler,
+  bannerAdUnitId = defaultBannerAdUnitId,
   children,
 }: AppProps & { children: ReactNode }): ReactNode {
-  const [scope] = useState(() => createRootScope(services, audioHandler));
+  const [scope] = useState(() => createRootScope(services, audioHandler, bannerAdUnitId));
   return (
     <AudioPlayerHandlerContext.Provider value={audioHandler}>
       <AuthenticationRepositoryContext.Provider value={scope.authentication}>
@@ -156,7 +167,9 @@ function ChartRepositories({
         <GlimmerRepositoryContext.Provider value={scope.glimmer}>
           <Top100RepositoryContext.Provider value={scope.top100}>
             <VotesRepositoryContext.Provider value={scope.votes}>
-              {children}
+              <BannerAdsContext.Provider value={scope.bannerAds}>
+                {children}
+              </BannerAdsContext.Provider>
             </VotesRepositoryContext.Provider>
           </Top100RepositoryContext.Provider>
         </GlimmerRepositoryContext.Provider>

@@ -17,7 +17,16 @@ describe('parseDeployment', () => {
       binding: 'local',
       firebase: null,
       stationPageUrl: '/caster/',
+      bannerAdUnitId: 'dovrin-house-banner',
     });
+  });
+
+  it.each([
+    [{}, 'dovrin-house-banner'],
+    [{ VITE_DOVRIN_BANNER_AD_UNIT_ID: ' /2201/dovrin/chart-banner ' }, '/2201/dovrin/chart-banner'],
+    [{ ...firebaseValues, VITE_DOVRIN_BANNER_AD_UNIT_ID: '/2201/chart' }, '/2201/chart'],
+  ])('takes the banner ad unit from the build, else the house banner', (values, adUnitId) => {
+    expect(parseDeployment(values).bannerAdUnitId).toBe(adUnitId);
   });
 
   it.each([

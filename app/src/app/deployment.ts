@@ -21,9 +21,14 @@ export interface Deployment {
    * the local cloud serves and that hosting sends to the relaying function.
    */
   readonly stationPageUrl: string;
+  /** The one banner ad unit of the three chart screens. */
+  readonly bannerAdUnitId: string;
 }
 
 const defaultStationPageUrl = '/caster/';
+
+/** The house banner that the local cloud serves. */
+export const defaultBannerAdUnitId = 'dovrin-house-banner';
 
 type Values = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -42,7 +47,8 @@ export function parseDeployment(values: Values): Deployment {
     throw new Error(`Unknown binding "${binding}": use "local" or "firebase".`);
   }
   const stationPageUrl = text(values, 'VITE_DOVRIN_STATION_PAGE_URL') || defaultStationPageUrl;
-  if (binding === 'local') return { binding, firebase: null, stationPageUrl };
+  const bannerAdUnitId = text(values, 'VITE_DOVRIN_BANNER_AD_UNIT_ID') || defaultBannerAdUnitId;
+  if (binding === 'local') return { binding, firebase: null, stationPageUrl, bannerAdUnitId };
 
   const required = {
     apiKey: 'VITE_FIREBASE_API_KEY',
@@ -66,5 +72,5 @@ export function parseDeployment(values: Values): Deployment {
     appId: text(values, required.appId),
     ...(databaseURL === '' ? {} : { databaseURL }),
   };
-  return { binding, firebase, stationPageUrl };
+  return { binding, firebase, stationPageUrl, bannerAdUnitId };
 }

@@ -16,13 +16,18 @@ describe('RouteGenerator', () => {
     },
   );
 
-  it.each(['/forgot-password', '/home', '/login', '/privacy-policy', '/register', '/welcome'])(
-    'builds a screen, not the not-found page, for %s',
-    (name) => {
-      const page = RouteGenerator.generateRoute({ name });
-      expect(isValidElement(page) && page.type).not.toBe(PageNotFound);
-    },
-  );
+  it.each([
+    '/forgot-password',
+    '/home',
+    '/login',
+    '/privacy-policy',
+    '/register',
+    '/top-12',
+    '/welcome',
+  ])('builds a screen, not the not-found page, for %s', (name) => {
+    const page = RouteGenerator.generateRoute({ name });
+    expect(isValidElement(page) && page.type).not.toBe(PageNotFound);
+  });
 
   it('builds the welcome screen itself, which comes with the app', () => {
     const page = RouteGenerator.generateRoute({ name: '/welcome' });

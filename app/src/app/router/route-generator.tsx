@@ -63,6 +63,9 @@ const PrivacyPolicyScreen = lazy(() =>
     default: module.PrivacyPolicyScreen,
   })),
 );
+const Top12Screen = lazy(() =>
+  import('../../top_12/view/top-12-screen').then((module) => ({ default: module.Top12Screen })),
+);
 
 // The screens that exist so far; a name of the table without one shows the not-found page.
 const pages: Partial<Record<RouteName, PageBuilder>> = {
@@ -71,6 +74,7 @@ const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
+  '/top-12': () => <Top12Screen />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 

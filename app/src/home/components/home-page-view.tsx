@@ -1,6 +1,7 @@
 import { useBlocState } from '@dovrin/bloc';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
+import { ChartsScreen } from '../../charts/view/charts-screen';
 import { RadioScreen } from '../../radio/view/radio-screen';
 import { NavigationBlocContext } from '../controllers/navigation-bloc-context';
 import { NavigationPageChanged } from '../controllers/navigation-event';
@@ -37,8 +38,7 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
             className="home-page-view__page"
             inert={tabIndex !== index}
           >
-            {/* The charts page fills the second panel. */}
-            {tabIndex === 0 && <RadioScreen />}
+            {tabIndex === 0 ? <RadioScreen /> : <ChartsScreen />}
           </section>
         ))}
       </div>

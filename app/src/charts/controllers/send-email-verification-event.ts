@@ -1,0 +1,4 @@
+export abstract class SendEmailVerificationEvent {}
+
+/** "Resend verification email". */
+export class SendEmailVerificationStarted extends SendEmailVerificationEvent {}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { blocTest } from '@dovrin/bloc/testing';
+import { FakeDocumentStore } from '@dovrin/cloud/testing';
+import { FormattingRepository } from '@dovrin/formatting_repository';
+import { SentryRepository } from '@dovrin/sentry_repository';
+import {
+  GetTop12ListFailure,
+  Top12,
+  Top12Repository,
+  type Top12List,
+} from '@dovrin/top_12_repository';
+import { Top12ListBloc } from './top-12-list-bloc';
+import { Top12ListFetched } from './top-12-list-event';
+import { Top12ListState } from './top-12-list-state';
+
+/** Answers every read with the one outcome the case gives. */
+class ScriptedTop12Repository extends Top12Repository {
+  constructor(private readonly outcome: () => Top12List) {
+    super(new FakeDocumentStore());
+  }
+
+  override getList(): Promise<Top12List> {
+    return Promise.resolve().then(this.outcome);
+  }
+}
+
+class RecordingSentryRepository extends SentryRepository {
+  readonly captured: unknown[] = [];
+
+  override captureException(error: unknown): Promise<void> {
+    this.captured.push(error);
+    return Promise.resolve();
+  }
+}
+
+// The date as the device shows it is another adapter's concern; the case only needs to see it used.
+class IsoFormattingRepository extends FormattingRepository {
+  override formatDate(date: Date): string {
+    return date.toISOString().slice(0, 10);
+  }
+}
+
+const songs = [
+  new Top12('Mirela Quint', 1, 'Paper Lanterns'),
+  new Top12('The Drift', 2, 'Low Tide'),
+];
+const chart: Top12List = { date: new Date('2026-12-14T04:00:00Z'), songs };
+const loading = Top12ListState.initial.copyWith('inProgress');
+const loaded = Top12ListState.initial.copyWith('success', { date: '2026-12-14', songs });
+const storeFailure = new GetTop12ListFailure('The service is currently unavailable. [unavailable]');
+class BadSongField extends TypeError {}
+const noEdition = new RangeError('No element: "top_12" has no edition.');
+
+interface Case {
+  readonly name: string;
+  readonly outcome: () => Top12List;
+  readonly seed?: Top12ListState;
+  readonly expect: readonly Top12ListState[];
+  readonly reported: readonly unknown[];
+}
+
+const cases: readonly Case[] = [
+  {
+    name: 'shows the chart with its date formatted, songs in the order read',
+    outcome: () => chart,
+    expect: [loading, loaded],
+    reported: [],
+  },
+  {
+    name: 'an edition without songs is a chart too',
+    outcome: () => ({ ...chart, songs: [] }),
+    expect: [loading, loaded.copyWith('success', { songs: [] })],
+    reported: [],
+  },
+  {
+    name: "a store error shows the failure's message and is not reported",
+    outcome: () => {
+      throw storeFailure;
+    },
+    expect: [
+      loading,
+      Top12ListState.initial.copyWith('failure', { errorMessage: storeFailure.message }),
+    ],
+    reported: [],
+  },
+  {
+    name: 'any other error is reported, then named by its type',
+    outcome: () => {
+      throw noEdition;
+    },
+    expect: [
+      loading,
+      Top12ListState.initial.copyWith('failure', {
+        errorMessage: 'An unknown RangeError occured.',
+      }),
+    ],
+    reported: [noEdition],
+  },
+  {
+    name: "a song the decoder refuses is named by the refusal's own class",
+    outcome: () => {
+      throw new BadSongField();
+    },
+    expect: [
+      loading,
+      Top12ListState.initial.copyWith('failure', {
+        errorMessage: 'An unknown BadSongField occured.',
+      }),
+    ],
+    reported: [new BadSongField()],
+  },
+  {
+    name: 'a retry after a failure loads again, keeping the old message out of sight',
+    outcome: () => chart,
+    seed: Top12ListState.initial.copyWith('failure', { errorMessage: storeFailure.message }),
+    expect: [
+      Top12ListState.initial.copyWith('inProgress', { errorMessage: storeFailure.message }),
+      loaded.copyWith('success', { errorMessage: storeFailure.message }),
+    ],
+    reported: [],
+  },
+];
+
+describe('Top12ListBloc', () => {
+  it.each(cases)('$name', (scenario) => {
+    const sentry = new RecordingSentryRepository();
+    const { seed } = scenario;
+    return blocTest({
+      build: () =>
+        new Top12ListBloc(
+          new IsoFormattingRepository(),
+          sentry,
+          new ScriptedTop12Repository(scenario.outcome),
+        ),
+      seed: seed === undefined ? undefined : () => seed,
+      act: (bloc) => bloc.add(new Top12ListFetched()),
+      expect: scenario.expect,
+      verify: () => expect(sentry.captured).toEqual(scenario.reported),
+    });
+  });
+});
