@@ -1,8 +1,16 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const dataDir = '.e2e-data';
+
+// The voting journeys need the vote window open whatever the hour they run at: they get a cloud
+// of their own whose clock starts inside it, so the other journeys keep the real clock.
+const votingPort = port + 1000;
+export const votingCloudClock = '2026-06-01T09:00:00.000Z';
+export const votingDataDir = join(tmpdir(), `dovrin-e2e-voting-${votingPort}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,13 +40,35 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    // A fresh data folder each run, so every run starts from the seeded cloud.
-    command: `rm -rf ${dataDir} && tsx local_cloud/src/start.ts`,
-    url: `http://localhost:${port}/dotenv`,
-    env: { PORT: String(port), DOVRIN_DATA_DIR: dataDir },
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
-  },
+  projects: [
+    { name: 'app', testIgnore: 'voting.spec.ts' },
+    {
+      name: 'voting',
+      testMatch: 'voting.spec.ts',
+      use: { baseURL: `http://localhost:${votingPort}` },
+    },
+  ],
+  webServer: [
+    {
+      // A fresh data folder each run, so every run starts from the seeded cloud.
+      command: `rm -rf ${dataDir} && tsx local_cloud/src/start.ts`,
+      url: `http://localhost:${port}/dotenv`,
+      env: { PORT: String(port), DOVRIN_DATA_DIR: dataDir },
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'pipe',
+    },
+    {
+      command: `rm -rf ${votingDataDir} && tsx local_cloud/src/start.ts`,
+      url: `http://localhost:${votingPort}/dotenv`,
+      env: {
+        PORT: String(votingPort),
+        DOVRIN_DATA_DIR: votingDataDir,
+        DOVRIN_CLOCK: votingCloudClock,
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'pipe',
+    },
+  ],
 });

@@ -19,6 +19,10 @@ export function AppView(): ReactNode {
 
   // The user record follows every session change, the same user's included.
   useBlocListener(authBloc, (state) => userDbBloc.add(new UserDbDocumentSubscribed(state.user.id)));
+  // A session restored from the last run was told before that listener started.
+  useEffect(() => {
+    userDbBloc.add(new UserDbDocumentSubscribed(authBloc.state.user.id));
+  }, [authBloc, userDbBloc]);
 
   useEffect(() => {
     document.title = `${appTitlePrefix}${version}`;

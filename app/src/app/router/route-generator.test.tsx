@@ -18,11 +18,13 @@ describe('RouteGenerator', () => {
 
   it.each([
     '/forgot-password',
+    '/glimmer',
     '/home',
     '/login',
     '/privacy-policy',
     '/register',
     '/top-12',
+    '/top-25',
     '/welcome',
   ])('builds a screen, not the not-found page, for %s', (name) => {
     const page = RouteGenerator.generateRoute({ name });

@@ -58,6 +58,12 @@ const ForgotPasswordScreen = lazy(() =>
     default: module.ForgotPasswordScreen,
   })),
 );
+const Top25Screen = lazy(() =>
+  import('../../top_25/view/top-25-screen').then((module) => ({ default: module.Top25Screen })),
+);
+const GlimmerScreen = lazy(() =>
+  import('../../glimmer/view/glimmer-screen').then((module) => ({ default: module.GlimmerScreen })),
+);
 const PrivacyPolicyScreen = lazy(() =>
   import('../../privacy_policy/view/privacy-policy-screen').then((module) => ({
     default: module.PrivacyPolicyScreen,
@@ -71,10 +77,12 @@ const Top12Screen = lazy(() =>
 const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
+  '/glimmer': () => <GlimmerScreen />,
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
   '/top-12': () => <Top12Screen />,
+  '/top-25': () => <Top25Screen />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 

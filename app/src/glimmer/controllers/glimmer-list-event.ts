@@ -1,0 +1,3 @@
+export abstract class GlimmerListEvent {}
+
+export class GlimmerListFetched extends GlimmerListEvent {}

@@ -1,0 +1,4 @@
+/** Where a controller reads the time; tests hand in their own. */
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
