@@ -82,7 +82,7 @@ function createRootScope(
     authentication,
     appInfo,
     user,
-    formatting: () => new FormattingRepository(),
+    formatting: () => new FormattingRepository(navigator.languages),
     radioPrograms: () => new RadioProgramsRepository(),
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),

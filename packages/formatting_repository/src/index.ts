@@ -1,1 +1,2 @@
+export * from './app-locale';
 export * from './formatting-repository';

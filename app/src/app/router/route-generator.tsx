@@ -72,6 +72,16 @@ const PrivacyPolicyScreen = lazy(() =>
 const Top12Screen = lazy(() =>
   import('../../top_12/view/top-12-screen').then((module) => ({ default: module.Top12Screen })),
 );
+const Top100ListScreen = lazy(() =>
+  import('../../top_100_list/view/top-100-list-screen').then((module) => ({
+    default: module.Top100ListScreen,
+  })),
+);
+const Top100SlidesScreen = lazy(() =>
+  import('../../top_100_slides/view/top-100-slides-screen').then((module) => ({
+    default: module.Top100SlidesScreen,
+  })),
+);
 
 // The screens that exist so far; a name of the table without one shows the not-found page.
 const pages: Partial<Record<RouteName, PageBuilder>> = {
@@ -83,6 +93,9 @@ const pages: Partial<Record<RouteName, PageBuilder>> = {
   '/register': () => <RegisterScreen />,
   '/top-12': () => <Top12Screen />,
   '/top-25': () => <Top25Screen />,
+  '/top-100-list': () => <Top100ListScreen />,
+  // The one route whose page gets its settings: the year travels as the argument "year".
+  '/top-100-slides': (settings) => <Top100SlidesScreen settings={settings} />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 
