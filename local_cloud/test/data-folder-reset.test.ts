@@ -27,7 +27,8 @@ async function usedDataDir(parent: string): Promise<string> {
   return dataDir;
 }
 
-describe('resetting the data folder', () => {
+// Each case starts a local cloud in its folder, and the last starts the whole start script.
+describe('resetting the data folder', { timeout: 30_000 }, () => {
   it('removes a used data folder, and the next start seeds a fresh one', async () => {
     const dataDir = await usedDataDir(await scratch());
 
@@ -101,7 +102,7 @@ describe('resetting the data folder', () => {
   });
 });
 
-describe('npm start -- --reset', () => {
+describe('npm start -- --reset', { timeout: 60_000 }, () => {
   it('refuses without a terminal and without --yes, keeping the data folder', async () => {
     const dataDir = await usedDataDir(await scratch());
 
