@@ -9,7 +9,7 @@ import { GlimmerListBloc } from './glimmer-list-bloc';
 import { GlimmerListFetched } from './glimmer-list-event';
 import { GlimmerListState } from './glimmer-list-state';
 
-const formatting = new FormattingRepository();
+const formatting = new FormattingRepository(['en']);
 const inWindow = new Date('2026-03-10T15:50:00.000Z');
 
 function build(store: FakeDocumentStore, now: () => Date = () => inWindow) {

@@ -21,7 +21,7 @@ const songs: readonly GlimmerSongSeed[] = [
   { id: 'song-b', title: 'Brisa', artists: 'Dos', isNew: false },
   { id: 'song-m', title: 'Marea', artists: 'Tres', isNew: true },
 ];
-const shownDate = new FormattingRepository().formatDate(glimmerEditionDate);
+const shownDate = new FormattingRepository(['en']).formatDate(glimmerEditionDate);
 
 /** Points the user-record controller at the listener, as the application view does. */
 function SignedIn({ children }: { children: ReactNode }): ReactNode {

@@ -128,7 +128,7 @@ describe('Top12ListBloc', () => {
     return blocTest({
       build: () =>
         new Top12ListBloc(
-          new IsoFormattingRepository(),
+          new IsoFormattingRepository(['en']),
           sentry,
           new ScriptedTop12Repository(scenario.outcome),
         ),

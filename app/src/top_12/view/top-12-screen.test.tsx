@@ -8,7 +8,7 @@ import { Top12Screen } from './top-12-screen';
 
 const editionDate = new Date('2026-12-14T04:00:00Z');
 // The device's own form of the date: the formatting adapter decides it, not this screen.
-const dateLine = `${new FormattingRepository().formatDate(editionDate)} results`;
+const dateLine = `${new FormattingRepository(['en']).formatDate(editionDate)} results`;
 const unavailable = new ServiceError(
   'firestore',
   'unavailable',

@@ -9,7 +9,7 @@ import { Top25ListBloc } from './top-25-list-bloc';
 import { Top25ListFetched, Top25ListRefreshed, Top25ListToggled } from './top-25-list-event';
 import { Top25ListState } from './top-25-list-state';
 
-const formatting = new FormattingRepository();
+const formatting = new FormattingRepository(['en']);
 const shownDate = formatting.formatDate(top25EditionDate);
 const denied = new ServiceError(
   'firestore',

@@ -18,7 +18,7 @@ const songs: readonly Top25SongSeed[] = [
   { id: 'song-c', title: 'Cielo', artists: 'Eco', position: 3, movement: -12, weeksInChart: 9 },
   { id: 'song-d', title: 'Duna', artists: 'Faro', position: 4, movement: 2, weeksInChart: 12 },
 ];
-const shownDate = new FormattingRepository().formatDate(top25EditionDate);
+const shownDate = new FormattingRepository(['en']).formatDate(top25EditionDate);
 
 /** Points the user-record controller at the listener, as the application view does. */
 function SignedIn({ children }: { children: ReactNode }): ReactNode {
