@@ -35,7 +35,13 @@ describe('npm run publish-chart into the station project', () => {
       openTarget: (kind) => {
         opened.push(kind);
         return Promise.resolve(
-          new FirebasePublishTarget(firestore, 'the Firebase project dovrin-fm'),
+          new FirebasePublishTarget(
+            firestore,
+            () => {
+              throw new Error('A chart needs no bucket.');
+            },
+            'the Firebase project dovrin-fm',
+          ),
         );
       },
       out: (line) => out.push(line),

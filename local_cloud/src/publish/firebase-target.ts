@@ -1,6 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import { Timestamp } from 'firebase-admin/firestore';
 import type { ChartEdition } from './chart-edition';
-import type { EditionWritten, PublishTarget } from './publish-target';
+import type { EditionWritten, PublishTarget, SlidesWritten } from './publish-target';
+import type { Slide } from './slide';
+import { slidesFolder } from './slide';
 
 /*
  * The few calls of the admin SDK that publishing makes, typed so that the SDK's own Firestore
@@ -35,6 +38,24 @@ export interface AdminFirestore {
   batch(): AdminBatch;
 }
 
+export interface AdminFile {
+  readonly name: string;
+  save(
+    data: Buffer,
+    options: {
+      readonly resumable: false;
+      readonly contentType: string;
+      readonly metadata: { readonly metadata: Readonly<Record<string, string>> };
+    },
+  ): Promise<void>;
+  delete(): Promise<unknown>;
+}
+
+export interface AdminBucket {
+  file(name: string): AdminFile;
+  getFiles(query: { readonly prefix: string }): Promise<readonly [AdminFile[], ...unknown[]]>;
+}
+
 /** A batch takes at most this many writes; a chart of 25 songs needs 27 at most. */
 const batchLimit = 500;
 
@@ -45,6 +66,8 @@ const batchLimit = 500;
 export class FirebasePublishTarget implements PublishTarget {
   constructor(
     private readonly firestore: AdminFirestore,
+    /** Asked for only by slides, so that charts publish without a bucket set up. */
+    private readonly bucket: () => AdminBucket,
     readonly description: string,
     private readonly onClose: () => Promise<void> = () => Promise.resolve(),
   ) {}
@@ -79,6 +102,33 @@ export class FirebasePublishTarget implements PublishTarget {
       songsWritten: edition.songs.length,
       songsRemoved: removed.length,
     };
+  }
+
+  async writeSlides(year: string, slides: readonly Slide[]): Promise<SlidesWritten> {
+    const bucket = this.bucket();
+    const folder = slidesFolder(year);
+    for (const slide of slides) {
+      await bucket.file(`${folder}/${slide.name}`).save(Buffer.from(slide.bytes), {
+        resumable: false,
+        contentType: slide.contentType,
+        metadata: {
+          metadata: {
+            width: String(slide.width),
+            height: String(slide.height),
+            // Files the admin SDK uploads have no download address until they get a token; the
+            // app's storage client asks for one.
+            firebaseStorageDownloadTokens: randomUUID(),
+          },
+        },
+      });
+    }
+    const names = new Set(slides.map((slide) => `${folder}/${slide.name}`));
+    const [stored] = await bucket.getFiles({ prefix: `${folder}/` });
+    const stale = stored.filter(
+      (file) => !names.has(file.name) && !file.name.slice(folder.length + 1).includes('/'),
+    );
+    for (const file of stale) await file.delete();
+    return { uploaded: slides.length, removed: stale.length };
   }
 
   close(): Promise<void> {

@@ -1,8 +1,11 @@
 import type { ChartFields, ChartValue } from '../charts/chart-store';
 import { ChartStore, songsCollection } from '../charts/chart-store';
 import type { LocalDatabase } from '../database';
+import { ObjectStore } from '../storage/object-store';
 import type { ChartEdition, SongValue } from './chart-edition';
-import type { EditionWritten, PublishTarget } from './publish-target';
+import type { EditionWritten, PublishTarget, SlidesWritten } from './publish-target';
+import type { Slide } from './slide';
+import { slidesFolder } from './slide';
 
 function timestamp(millis: number): ChartValue {
   return { timestampValue: new Date(millis).toISOString() };
@@ -27,12 +30,15 @@ function millisOf(value: ChartValue | undefined): number | null {
  */
 export class LocalPublishTarget implements PublishTarget {
   private readonly store: ChartStore;
+  private readonly objects: ObjectStore;
 
   constructor(
     private readonly db: LocalDatabase,
+    dataDir: string,
     readonly description: string,
   ) {
     this.store = new ChartStore(db);
+    this.objects = new ObjectStore(db, dataDir);
   }
 
   writeEdition(edition: ChartEdition): Promise<EditionWritten> {
@@ -72,6 +78,27 @@ export class LocalPublishTarget implements PublishTarget {
       })
       .immediate();
     return Promise.resolve(written);
+  }
+
+  writeSlides(year: string, slides: readonly Slide[]): Promise<SlidesWritten> {
+    const folder = slidesFolder(year);
+    const names = new Set(slides.map((slide) => slide.name));
+    let removed = 0;
+    // The listing comes from the database: the app sees the year change in one step.
+    this.objects.batch(() => {
+      for (const slide of slides) {
+        this.objects.put(
+          `${folder}/${slide.name}`,
+          slide.contentType,
+          { width: String(slide.width), height: String(slide.height) },
+          slide.bytes,
+        );
+      }
+      for (const item of this.objects.list(folder).items) {
+        if (!names.has(item.name) && this.objects.delete(item.fullPath)) removed++;
+      }
+    });
+    return Promise.resolve({ uploaded: slides.length, removed });
   }
 
   close(): Promise<void> {

@@ -33,5 +33,5 @@ export async function openPublishTarget(
       `${dataDir} holds no local cloud data: start the local cloud there once (npm start), or set DOVRIN_DATA_DIR to its data folder.`,
     );
   }
-  return new LocalPublishTarget(openDatabase(dataDir), `the local cloud in ${dataDir}`);
+  return new LocalPublishTarget(openDatabase(dataDir), dataDir, `the local cloud in ${dataDir}`);
 }

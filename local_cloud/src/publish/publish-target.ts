@@ -1,4 +1,5 @@
 import type { ChartEdition } from './chart-edition';
+import type { Slide } from './slide';
 
 /** What writing an edition did, for the operator's report. */
 export interface EditionWritten {
@@ -11,13 +12,21 @@ export interface EditionWritten {
   readonly songsRemoved: number;
 }
 
+export interface SlidesWritten {
+  readonly uploaded: number;
+  /** Slides of an earlier upload of the year that the folder no longer has. */
+  readonly removed: number;
+}
+
 /**
  * Where the publish commands write: the local cloud's data folder or the station's Firebase
- * project. Each write is whole or nothing for an edition; slides are uploaded one by one.
+ * project. An edition is written whole or not at all; slides are uploaded one by one.
  */
 export interface PublishTarget {
   /** As the operator should read it, e.g. "the local cloud in local_cloud/data". */
   readonly description: string;
   writeEdition(edition: ChartEdition): Promise<EditionWritten>;
+  /** The year's folder in storage ends up holding exactly these slides, by their names. */
+  writeSlides(year: string, slides: readonly Slide[]): Promise<SlidesWritten>;
   close(): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { LocalDatabase } from '../database';
 
@@ -75,6 +75,40 @@ export class ObjectStore {
            (full_path, content_type, custom_metadata, download_token) VALUES (?, ?, ?, ?)`,
       )
       .run(fullPath, contentType, JSON.stringify(customMetadata), randomBytes(16).toString('hex'));
+  }
+
+  /**
+   * Stores an uploaded file, replacing any object at the path. A replaced object gets a new
+   * download address: its old one may be cached with the old file for a year.
+   */
+  put(
+    fullPath: string,
+    contentType: string,
+    customMetadata: Readonly<Record<string, string>>,
+    bytes: Uint8Array,
+  ): void {
+    const file = this.fileOf(fullPath);
+    mkdirSync(dirname(file), { recursive: true });
+    // Written aside first, so a download running meanwhile gets the old file or the new one whole.
+    writeFileSync(`${file}.uploading`, bytes);
+    renameSync(`${file}.uploading`, file);
+    this.db
+      .prepare(
+        `INSERT INTO storage_objects (full_path, content_type, custom_metadata, download_token)
+         VALUES (?, ?, ?, ?)
+         ON CONFLICT (full_path) DO UPDATE SET content_type = excluded.content_type,
+           custom_metadata = excluded.custom_metadata, download_token = excluded.download_token`,
+      )
+      .run(fullPath, contentType, JSON.stringify(customMetadata), randomBytes(16).toString('hex'));
+  }
+
+  /** False when there was no such object. */
+  delete(fullPath: string): boolean {
+    const file = this.fileOf(fullPath);
+    const removed =
+      this.db.prepare('DELETE FROM storage_objects WHERE full_path = ?').run(fullPath).changes > 0;
+    rmSync(file, { force: true });
+    return removed;
   }
 
   get(fullPath: string): StoredObject | null {

@@ -1,0 +1,69 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+
+// Where playwright.config.ts starts the journeys' local cloud.
+const dataDir = '.e2e-data';
+const password = 'listen-101.3';
+
+function npmRun(script: string, ...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', script, '--', ...args], {
+    env: { ...process.env, DOVRIN_DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+}
+
+/** A verified listener of its own, brought in as the station brings in accounts. */
+function importVerifiedListener(): string {
+  const email = `charts-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const file = join(mkdtempSync(join(tmpdir(), 'dovrin-journey-')), 'accounts.json');
+  writeFileSync(file, JSON.stringify([{ email, password, emailVerified: true }]));
+  npmRun('import-accounts', file);
+  return email;
+}
+
+test.use({ timezoneId: 'Asia/Singapore' });
+
+test('a chart published while the app runs is the one a listener sees the next time the chart opens', async ({
+  page,
+}) => {
+  const email = importVerifiedListener();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Vote' }).click();
+  const hub = page.getByRole('tabpanel', { name: 'Vote' });
+
+  await hub.getByRole('button', { name: 'Top 12' }).click();
+  const chart = page.getByRole('region', { name: 'Top 12' });
+  await expect(chart.getByRole('heading', { level: 2 })).toHaveText(/ results$/);
+  await expect(chart.getByRole('heading', { name: 'January 1, 2099 results' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  const published = npmRun(
+    'publish-chart',
+    'top-12',
+    'local_cloud/examples/top-12.csv',
+    '--published',
+    '2099-01-02T09:00:00+08:00',
+    '--date',
+    '2099-01-01',
+  );
+  expect(published).toContain('Published the Top 12 of 2099-01-01');
+
+  await hub.getByRole('button', { name: 'Top 12' }).click();
+  await expect(chart.getByRole('heading', { name: 'January 1, 2099 results' })).toBeVisible();
+  const rows =
+    readFileSync('local_cloud/examples/top-12.csv', 'utf8').trim().split(/\r?\n/).length - 1;
+  const songs = chart.getByRole('listitem');
+  await expect(songs).toHaveCount(rows);
+  await expect(songs.nth(0)).toHaveText('1Kites Over DovrinLira Santelmo');
+  await expect(songs.nth(1)).toHaveText('2Marivel, Come HomeDado Penhallow');
+  await expect(songs.nth(6)).toHaveText('7The "Lantern" KeeperOdette Vireo');
+});
