@@ -171,6 +171,9 @@ describe('chart editions through the document store', () => {
       [503, unavailable],
     ]);
 
+    // Only the document store is down: accounts still answer.
+    expect((await cloud.post('/auth/sign-in-anonymously', {})).status).toBe(200);
+
     const socket = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/db/watch`);
     const heard: unknown[] = [];
     socket.on('message', (data: Buffer) => heard.push(JSON.parse(data.toString('utf8'))));
