@@ -3,7 +3,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import type { ChartEdition } from './chart-edition';
 import type { EditionWritten, PublishTarget, SlidesWritten } from './publish-target';
 import type { Slide } from './slide';
-import { slidesFolder } from './slide';
+import { yearFolder } from './slide';
 
 /*
  * The few calls of the admin SDK that publishing makes, typed so that the SDK's own Firestore
@@ -106,7 +106,7 @@ export class FirebasePublishTarget implements PublishTarget {
 
   async writeSlides(year: string, slides: readonly Slide[]): Promise<SlidesWritten> {
     const bucket = this.bucket();
-    const folder = slidesFolder(year);
+    const folder = yearFolder(year);
     for (const slide of slides) {
       await bucket.file(`${folder}/${slide.name}`).save(Buffer.from(slide.bytes), {
         resumable: false,

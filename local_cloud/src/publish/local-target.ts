@@ -5,7 +5,7 @@ import { ObjectStore } from '../storage/object-store';
 import type { ChartEdition, SongValue } from './chart-edition';
 import type { EditionWritten, PublishTarget, SlidesWritten } from './publish-target';
 import type { Slide } from './slide';
-import { slidesFolder } from './slide';
+import { yearFolder } from './slide';
 
 function timestamp(millis: number): ChartValue {
   return { timestampValue: new Date(millis).toISOString() };
@@ -81,7 +81,7 @@ export class LocalPublishTarget implements PublishTarget {
   }
 
   writeSlides(year: string, slides: readonly Slide[]): Promise<SlidesWritten> {
-    const folder = slidesFolder(year);
+    const folder = yearFolder(year);
     const names = new Set(slides.map((slide) => slide.name));
     let removed = 0;
     // The listing comes from the database: the app sees the year change in one step.

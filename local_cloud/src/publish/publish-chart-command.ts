@@ -10,6 +10,7 @@ import { PublishSetupError } from './publish-setup-error';
 import type { PublishTarget } from './publish-target';
 import type { TargetKind } from './target-kind';
 import { targetKindOf } from './target-kind';
+import { UsageError } from './usage-error';
 
 export interface CommandContext {
   readonly env: NodeJS.ProcessEnv;
@@ -26,8 +27,6 @@ const usage = [
       `  ${sheet.name}: a header row ${sheet.columns.map((column) => column.field).join(',')}, then one row per song`,
   ),
 ];
-
-class UsageError extends Error {}
 
 function iso(millis: number): string {
   return new Date(millis).toISOString();

@@ -3,16 +3,15 @@ import type { CommandContext } from './publish-chart-command';
 import { PublishSetupError } from './publish-setup-error';
 import type { PublishTarget } from './publish-target';
 import type { Slide } from './slide';
-import { slidesFolder } from './slide';
+import { yearFolder } from './slide';
 import { SlidesFolderError, readSlidesFolder } from './slides-folder';
 import type { TargetKind } from './target-kind';
 import { targetKindOf } from './target-kind';
+import { UsageError } from './usage-error';
 
 const usage =
   'Usage: npm run publish-top-100 -- YEAR FOLDER [--dry-run] [--target local|firebase]\n' +
   "  FOLDER holds the year's slides, .png or .jpg files, shown in the order of their names.";
-
-class UsageError extends Error {}
 
 function commandOf(
   args: readonly string[],
@@ -71,7 +70,7 @@ export async function runPublishTop100(
     for (const problem of error.problems) context.err(`  ${problem}`);
     return 1;
   }
-  const folder = slidesFolder(command.year);
+  const folder = yearFolder(command.year);
   if (command.dryRun) {
     context.out(
       `Dry run: these slides would go to ${folder} on the ${command.kind} target, replacing what it holds; nothing was uploaded.`,

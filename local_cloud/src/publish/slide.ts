@@ -1,3 +1,5 @@
+import { slidesFolder } from '../storage/seed-slides';
+
 /** One year-end slide as read from the operator's folder. */
 export interface Slide {
   /** The file name, which is also its name in storage and so decides its place in the show. */
@@ -9,6 +11,6 @@ export interface Slide {
 }
 
 /** Where a year's slides live in storage. */
-export function slidesFolder(year: string): string {
-  return `year_end_countdown/${year}`;
+export function yearFolder(year: string): string {
+  return `${slidesFolder}/${year}`;
 }
