@@ -78,6 +78,15 @@ export class ObjectStore {
   }
 
   /**
+   * Draws the file of an object already stored, should it be read before its file exists (a
+   * generated object that no start has drawn yet).
+   */
+  renderWhenRead(fullPath: string, render: () => Buffer): void {
+    this.fileOf(fullPath);
+    this.renderers.set(fullPath, render);
+  }
+
+  /**
    * Stores an uploaded file, replacing any object at the path. A replaced object gets a new
    * download address: its old one may be cached with the old file for a year.
    */

@@ -34,23 +34,31 @@ const countdowns: Readonly<Record<string, readonly Slide[]>> = {
 
 /**
  * The demo's year-end slides: one folder per year, the countdown's slides named so that the
- * listing shows them from the lowest rank up to number one. Their images are drawn when first
- * loaded; slides already in the bucket keep their download addresses.
+ * listing shows them from the lowest rank up to number one. They are put in a bucket that has no
+ * slides yet, once: what the station publishes or removes later stays as it left it. Their images
+ * are drawn when first loaded, on whichever start that happens.
  */
 export function seedSlides(store: ObjectStore): void {
-  store.batch(() => seedYears(store));
+  const listing = store.list(slidesFolder);
+  const firstStart = listing.prefixes.length === 0 && listing.items.length === 0;
+  store.batch(() => seedYears(store, firstStart));
 }
 
-function seedYears(store: ObjectStore): void {
+function seedYears(store: ObjectStore, firstStart: boolean): void {
   Object.entries(countdowns).forEach(([year, slides], yearIndex) => {
     slides.forEach((slide, index) => {
-      const name = `${String(index + 1).padStart(2, '0')}.png`;
-      store.putRendered(
-        `${slidesFolder}/${year}/${name}`,
-        'image/png',
-        { width: String(slideWidth), height: String(slideHeight) },
-        () => slidePoster(year, slide, yearIndex),
-      );
+      const fullPath = `${slidesFolder}/${year}/${String(index + 1).padStart(2, '0')}.png`;
+      const render = () => slidePoster(year, slide, yearIndex);
+      if (firstStart) {
+        store.putRendered(
+          fullPath,
+          'image/png',
+          { width: String(slideWidth), height: String(slideHeight) },
+          render,
+        );
+      } else if (store.get(fullPath) !== null) {
+        store.renderWhenRead(fullPath, render);
+      }
     });
   });
 }
