@@ -226,9 +226,20 @@ test('Top 12 shows the store being down with Retry, and Retry shows the chart on
   await expect(page.getByRole('region', { name: 'Top 12', exact: true })).toHaveCount(0);
   const retry = alert.getByRole('button', { name: 'Retry' });
 
-  // Still down: the error comes back.
+  // Still down: the placeholders while the store is asked again, then the error again.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/db/query', async (route) => {
+    await held;
+    await route.continue();
+  });
   await retry.click();
+  const loading = page.getByRole('region', { name: 'Loading the chart' });
+  await expect(loading.getByRole('listitem')).toHaveCount(12);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  release();
   await expect(alert).toContainText('[unavailable]');
+  await expect(loading).toHaveCount(0);
 
   setFaults(cloud, {});
   await retry.click();
