@@ -1,23 +1,12 @@
-import { CircleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { ChartListError } from '../../shared/chart-list-error';
 import { GlimmerListBlocContext } from '../controllers/glimmer-list-bloc-context';
 import { GlimmerListFetched } from '../controllers/glimmer-list-event';
-import './glimmer-list-error.css';
 
-/** What an unexpected failure of the chart's read leaves: its message and a way to try again. */
+/** The Glimmer chart's error view: "Retry" reads the edition again. */
 export function GlimmerListError({ message }: { message: string }): ReactNode {
   const listBloc = GlimmerListBlocContext.useBloc();
   return (
-    <div className="glimmer-list-error" role="alert">
-      <CircleAlert aria-hidden="true" size={70} color="#ffffff" />
-      <p className="glimmer-list-error__message">{message}</p>
-      <button
-        type="button"
-        className="glimmer-list-error__retry"
-        onClick={() => listBloc.add(new GlimmerListFetched())}
-      >
-        Retry
-      </button>
-    </div>
+    <ChartListError message={message} onRetry={() => listBloc.add(new GlimmerListFetched())} />
   );
 }

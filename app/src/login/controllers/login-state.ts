@@ -1,5 +1,6 @@
-import { Equatable, type SubmissionStatus } from '@dovrin/bloc';
+import type { SubmissionStatus } from '@dovrin/bloc';
 import { Email, Password } from '@dovrin/form_inputs';
+import { fieldsState } from '../../shared/fields-state';
 
 interface LoginFields {
   readonly email: Email;
@@ -10,7 +11,7 @@ interface LoginFields {
   readonly status: SubmissionStatus;
 }
 
-export class LoginState extends Equatable implements LoginFields {
+export class LoginState extends fieldsState<LoginFields>() {
   static readonly initial = new LoginState({
     email: Email.pristine(),
     errorMessage: '',
@@ -19,41 +20,4 @@ export class LoginState extends Equatable implements LoginFields {
     password: Password.pristine(),
     status: 'initial',
   });
-
-  readonly email: Email;
-  readonly errorMessage: string;
-  readonly isPasswordObscure: boolean;
-  readonly isValid: boolean;
-  readonly password: Password;
-  readonly status: SubmissionStatus;
-
-  constructor(fields: LoginFields) {
-    super();
-    this.email = fields.email;
-    this.errorMessage = fields.errorMessage;
-    this.isPasswordObscure = fields.isPasswordObscure;
-    this.isValid = fields.isValid;
-    this.password = fields.password;
-    this.status = fields.status;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.email,
-      this.errorMessage,
-      this.isPasswordObscure,
-      this.isValid,
-      this.password,
-      this.status,
-    ];
-  }
-
-  copyWith(changes: Partial<LoginFields>): LoginState {
-    return new LoginState({ ...this.#fields(), ...changes });
-  }
-
-  #fields(): LoginFields {
-    const { email, errorMessage, isPasswordObscure, isValid, password, status } = this;
-    return { email, errorMessage, isPasswordObscure, isValid, password, status };
-  }
 }

@@ -1,5 +1,6 @@
-import { Equatable, type SubmissionStatus } from '@dovrin/bloc';
+import type { SubmissionStatus } from '@dovrin/bloc';
 import { ConfirmedPassword, Email, Password } from '@dovrin/form_inputs';
+import { fieldsState } from '../../shared/fields-state';
 
 interface RegisterFields {
   readonly confirmedPassword: ConfirmedPassword;
@@ -12,7 +13,7 @@ interface RegisterFields {
   readonly status: SubmissionStatus;
 }
 
-export class RegisterState extends Equatable implements RegisterFields {
+export class RegisterState extends fieldsState<RegisterFields>() {
   static readonly initial = new RegisterState({
     confirmedPassword: ConfirmedPassword.pristine(),
     email: Email.pristine(),
@@ -23,65 +24,4 @@ export class RegisterState extends Equatable implements RegisterFields {
     password: Password.pristine(),
     status: 'initial',
   });
-
-  readonly confirmedPassword: ConfirmedPassword;
-  readonly email: Email;
-  readonly errorMessage: string;
-  readonly isConfirmedPasswordObscure: boolean;
-  readonly isPasswordObscure: boolean;
-  readonly isValid: boolean;
-  readonly password: Password;
-  readonly status: SubmissionStatus;
-
-  constructor(fields: RegisterFields) {
-    super();
-    this.confirmedPassword = fields.confirmedPassword;
-    this.email = fields.email;
-    this.errorMessage = fields.errorMessage;
-    this.isConfirmedPasswordObscure = fields.isConfirmedPasswordObscure;
-    this.isPasswordObscure = fields.isPasswordObscure;
-    this.isValid = fields.isValid;
-    this.password = fields.password;
-    this.status = fields.status;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.confirmedPassword,
-      this.email,
-      this.errorMessage,
-      this.isConfirmedPasswordObscure,
-      this.isPasswordObscure,
-      this.isValid,
-      this.password,
-      this.status,
-    ];
-  }
-
-  copyWith(changes: Partial<RegisterFields>): RegisterState {
-    return new RegisterState({ ...this.#fields(), ...changes });
-  }
-
-  #fields(): RegisterFields {
-    const {
-      confirmedPassword,
-      email,
-      errorMessage,
-      isConfirmedPasswordObscure,
-      isPasswordObscure,
-      isValid,
-      password,
-      status,
-    } = this;
-    return {
-      confirmedPassword,
-      email,
-      errorMessage,
-      isConfirmedPasswordObscure,
-      isPasswordObscure,
-      isValid,
-      password,
-      status,
-    };
-  }
 }

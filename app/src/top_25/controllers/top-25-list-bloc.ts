@@ -1,9 +1,9 @@
-import { Bloc, type Emitter } from '@dovrin/bloc';
+import type { Emitter } from '@dovrin/bloc';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
-import { GetTop25ListFailure, type Top25Repository } from '@dovrin/top_25_repository';
+import { GetTop25ListFailure, type Top25, type Top25Repository } from '@dovrin/top_25_repository';
+import { ChartListBloc } from '../../shared/chart_list/chart-list-bloc';
 import { systemClock, type Clock } from '../../shared/countdown/clock';
 import { isVotingWindowOpen } from '../../shared/countdown/voting-window';
-import { unknownFailureMessage } from '../../shared/unknown-failure-message';
 import {
   Top25ListFetched,
   Top25ListRefreshed,
@@ -13,9 +13,7 @@ import {
 import { Top25ListState } from './top-25-list-state';
 
 /** The current Top 25 edition, read once per opening, and whether its buttons may take votes. */
-export class Top25ListBloc extends Bloc<Top25ListEvent, Top25ListState> {
-  readonly #formattingRepository: FormattingRepository;
-  readonly #top25Repository: Top25Repository;
+export class Top25ListBloc extends ChartListBloc<Top25, Top25ListEvent, Top25ListState> {
   readonly #clock: Clock;
 
   constructor(
@@ -23,37 +21,14 @@ export class Top25ListBloc extends Bloc<Top25ListEvent, Top25ListState> {
     top25Repository: Top25Repository,
     clock: Clock = systemClock,
   ) {
-    super(Top25ListState.initial(clock()));
-    this.#formattingRepository = formattingRepository;
-    this.#top25Repository = top25Repository;
+    super(Top25ListState.initial(clock()), formattingRepository, {
+      fetched: Top25ListFetched,
+      getList: () => top25Repository.getList(),
+      failure: GetTop25ListFailure,
+    });
     this.#clock = clock;
-    this.on(Top25ListFetched, (_event, emit) => this.#onFetched(emit));
     this.on(Top25ListRefreshed, (_event, emit) => this.#onRefreshed(emit));
     this.on(Top25ListToggled, (event, emit) => this.#onToggled(event, emit));
-  }
-
-  async #onFetched(emit: Emitter<Top25ListState>): Promise<void> {
-    emit(this.state.copyWith({ status: 'inProgress', isUnknownFailure: false }));
-    try {
-      const { date, songs } = await this.#top25Repository.getList();
-      const shownDate = this.#formattingRepository.formatDate(date);
-      emit(this.state.copyWith({ date: shownDate, songs, status: 'success' }));
-    } catch (error) {
-      if (error instanceof GetTop25ListFailure) {
-        emit(this.state.copyWith({ status: 'failure', errorMessage: error.message }));
-        return;
-      }
-      // Not a fault of the chart's data service: the listener gets a retry instead of an endless
-      // placeholder, and the error still goes on to be reported.
-      emit(
-        this.state.copyWith({
-          status: 'failure',
-          errorMessage: unknownFailureMessage(error),
-          isUnknownFailure: true,
-        }),
-      );
-      throw error;
-    }
   }
 
   #onRefreshed(emit: Emitter<Top25ListState>): void {

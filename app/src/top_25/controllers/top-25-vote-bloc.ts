@@ -1,30 +1,17 @@
-import { Bloc, type Emitter } from '@dovrin/bloc';
+import type { Top25 } from '@dovrin/top_25_repository';
 import { CastTop25VoteFailure, type VotesRepository } from '@dovrin/votes_repository';
+import { SongVoteBloc } from '../../shared/song_vote/song-vote-bloc';
 import { Top25VoteStarted, type Top25VoteEvent } from './top-25-vote-event';
 import { Top25VoteState } from './top-25-vote-state';
 
-/**
- * One row's vote. It never touches the user record: the vote service lowers the votes left and
- * marks the song, and the live record brings both to the screen.
- */
-export class Top25VoteBloc extends Bloc<Top25VoteEvent, Top25VoteState> {
-  readonly #votesRepository: VotesRepository;
-
+/** A Top 25 row's vote: the vote service also lowers the votes left, and the live record shows it. */
+export class Top25VoteBloc extends SongVoteBloc<Top25, Top25VoteEvent, Top25VoteState> {
   constructor(votesRepository: VotesRepository) {
-    super(Top25VoteState.initial);
-    this.#votesRepository = votesRepository;
-    this.on(Top25VoteStarted, (event, emit) => this.#onStarted(event, emit));
-  }
-
-  async #onStarted(event: Top25VoteStarted, emit: Emitter<Top25VoteState>): Promise<void> {
-    emit(this.state.copyWith({ status: 'inProgress' }));
-    try {
-      await this.#votesRepository.castTop25Vote(event.song);
-      // An earlier failure's message stays, unseen.
-      emit(this.state.copyWith({ status: 'success' }));
-    } catch (error) {
-      if (!(error instanceof CastTop25VoteFailure)) throw error;
-      emit(this.state.copyWith({ status: 'failure', errorMessage: error.message }));
-    }
+    super(votesRepository, {
+      initial: Top25VoteState.initial,
+      started: Top25VoteStarted,
+      cast: (votes, song) => votes.castTop25Vote(song),
+      failure: CastTop25VoteFailure,
+    });
   }
 }
