@@ -2,7 +2,7 @@ import { Dialog } from '@base-ui/react/dialog';
 import { X } from 'lucide-react';
 import { useBackHandler } from '../../navigator/use-back-handler';
 import { ProfileScreen } from '../../profile/view/profile-screen';
-import { useShownAfterPaint } from './use-shown-after-paint';
+import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
 import './home-end-drawer.css';
 import '../../shared/icon-button.css';
 

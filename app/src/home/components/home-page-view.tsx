@@ -6,7 +6,7 @@ import { RadioScreen } from '../../radio/view/radio-screen';
 import { NavigationBlocContext } from '../controllers/navigation-bloc-context';
 import { NavigationPageChanged } from '../controllers/navigation-event';
 import { homePanelId, homeTabId, homeTabs } from './home-tabs';
-import { useShownAfterPaint } from './use-shown-after-paint';
+import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
 import './home-page-view.css';
 
 /** The horizontal pager of the home pages, one screen width each. */
