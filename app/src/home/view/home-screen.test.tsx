@@ -124,10 +124,21 @@ describe('HomeScreen', () => {
       vi.spyOn(Element.prototype, 'clientWidth', 'get'),
       vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get'),
       vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
       vi.spyOn(Element.prototype, 'getBoundingClientRect'),
     ];
     onTestFinished(() => reads.forEach((read) => read.mockRestore()));
     view = renderHome();
-    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('keeps message bars clear of the bottom bar once home has painted', async () => {
+    view = renderHome();
+    const clearance = () => document.documentElement.style.getPropertyValue('--message-bar-bottom');
+    // The test page lays nothing out, so the bar is 0 high.
+    await waitFor(() => expect(clearance()).toBe('0px'));
+    view.unmount();
+    view = undefined;
+    expect(clearance()).toBe('');
   });
 });
