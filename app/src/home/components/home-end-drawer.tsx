@@ -2,6 +2,7 @@ import { Dialog } from '@base-ui/react/dialog';
 import { X } from 'lucide-react';
 import { useBackHandler } from '../../navigator/use-back-handler';
 import { ProfileScreen } from '../../profile/view/profile-screen';
+import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
 import './home-end-drawer.css';
 import '../../shared/icon-button.css';
 
@@ -16,6 +17,10 @@ interface HomeEndDrawerProps {
  */
 export function HomeEndDrawer({ open, onOpenChange }: HomeEndDrawerProps) {
   useBackHandler(open, () => onOpenChange(false));
+  // Built, closed, once home has painted: out of its first render, yet ready for the first
+  // opening to slide in as every later one does.
+  const [built] = useShownAfterPaint(true);
+  if (!built && !open) return null;
   return (
     <Dialog.Root open={open} onOpenChange={(next) => onOpenChange(next)}>
       <Dialog.Portal>

@@ -6,6 +6,7 @@ import { RadioScreen } from '../../radio/view/radio-screen';
 import { NavigationBlocContext } from '../controllers/navigation-bloc-context';
 import { NavigationPageChanged } from '../controllers/navigation-event';
 import { homePanelId, homeTabId, homeTabs } from './home-tabs';
+import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
 import './home-page-view.css';
 
 /** The horizontal pager of the home pages, one screen width each. */
@@ -14,6 +15,14 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
   const pageController = useBlocState(bloc, (state) => state.pageController);
   const index = useBlocState(bloc, (state) => state.index);
   const [viewportRef, pager] = useEmblaCarousel({ startIndex: pageController.page });
+  // Home paints its first page before the pager measures its pages, and the later pages come a
+  // frame after that. Away from the first page, or at a touch or tap that could bring another
+  // page in, everything is there at once.
+  const [pagerShown] = useShownAfterPaint(true);
+  const [laterPagesShown, showLaterPages] = useShownAfterPaint(pagerShown);
+  const awayFromFirst = index !== 0 || pageController.page !== 0;
+  const laterPagesLive = laterPagesShown || awayFromFirst;
+  const pagerLive = pagerShown || laterPagesLive;
 
   useEffect(() => {
     if (pager === undefined) return;
@@ -27,7 +36,11 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
   }, [pager, pageController, bloc]);
 
   return (
-    <div className="home-page-view" ref={viewportRef}>
+    <div
+      className="home-page-view"
+      ref={pagerLive ? viewportRef : undefined}
+      onPointerDown={showLaterPages}
+    >
       <div className="home-page-view__pages">
         {homeTabs.map((tab, tabIndex) => (
           <section
@@ -38,7 +51,7 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
             className="home-page-view__page"
             inert={tabIndex !== index}
           >
-            {tabIndex === 0 ? <RadioScreen /> : <ChartsScreen />}
+            {tabIndex === 0 ? <RadioScreen /> : laterPagesLive && <ChartsScreen />}
           </section>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
 import { renderScreen } from '../../testing/render-screen';
 import { HomeScreen } from './home-screen';
@@ -22,6 +22,9 @@ function renderHome() {
     auth: new FakeAuthClient(guestRecord),
   }).view;
 }
+
+const chartsPage = () => screen.getByRole('tabpanel', { name: 'Vote', hidden: true });
+const chartsShown = () => within(chartsPage()).queryByText('to access the charts.') !== null;
 
 const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
 const openDrawer = async () => {
@@ -97,5 +100,45 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(drawer()).toBeNull());
     expect(location.pathname).toBe('/home');
     expect(screen.getByRole('tab', { name: 'Radio' })).toBeDefined();
+  });
+
+  it('paints the Radio page first and adds the charts page once home has painted', async () => {
+    view = renderHome();
+    expect(screen.getByRole('tabpanel', { name: 'Radio' }).textContent).toContain('101.3');
+    expect(chartsShown()).toBe(false);
+    await waitFor(() => expect(chartsShown()).toBe(true));
+  });
+
+  it.each([
+    ['a tap on Vote', () => fireEvent.click(screen.getByRole('tab', { name: 'Vote' }))],
+    ['a finger on the pager', () => fireEvent.pointerDown(chartsPage())],
+  ])('has the charts page there at once on %s', (_, act) => {
+    view = renderHome();
+    act();
+    expect(chartsShown()).toBe(true);
+  });
+
+  it('reads no element sizes while home first renders', () => {
+    // Reads that make the browser lay the page out before it would paint anyway.
+    const reads = [
+      vi.spyOn(Element.prototype, 'clientWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    onTestFinished(() => reads.forEach((read) => read.mockRestore()));
+    view = renderHome();
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('keeps message bars clear of the bottom bar once home has painted', async () => {
+    view = renderHome();
+    const clearance = () => document.documentElement.style.getPropertyValue('--message-bar-bottom');
+    // The test page lays nothing out, so the bar is 0 high.
+    await waitFor(() => expect(clearance()).toBe('0px'));
+    view.unmount();
+    view = undefined;
+    expect(clearance()).toBe('');
   });
 });

@@ -1,6 +1,7 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type RefObject } from 'react';
 import { BackgroundImage } from '../../shared/background-image';
 import { useMessageBarClearance } from '../../shared/message-bar';
+import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
 import { HomeAppBar } from '../components/home-app-bar';
 import { HomeBottomNavigationBar } from '../components/home-bottom-navigation-bar';
 import { HomeEndDrawer } from '../components/home-end-drawer';
@@ -8,12 +9,17 @@ import { HomePageView } from '../components/home-page-view';
 import { UpgradePrompt } from '../components/upgrade-prompt';
 import './home-view.css';
 
+const noBar: RefObject<HTMLElement | null> = { current: null };
+
 /** The hub once signed in: app bar, the two-page pager over the stage photo, the bottom bar. */
 export function HomeView() {
   const idPrefix = useId();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const bottomBar = useRef<HTMLDivElement>(null);
-  useMessageBarClearance(bottomBar);
+  // The bar's height is read once home has painted: read in the first render it would lay the
+  // page out early, and the clearance it sets would have the page restyled before that paint.
+  const [painted] = useShownAfterPaint(true);
+  useMessageBarClearance(painted ? bottomBar : noBar);
   return (
     <UpgradePrompt>
       <div className="home-view">

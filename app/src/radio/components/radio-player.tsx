@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
 import { useMessageBar } from '../../shared/message-bar';
 import { RadioPlayerStopped } from '../../global/controllers/radio-player-event';
@@ -53,34 +53,14 @@ function PlayerTitle(): ReactNode {
   );
 }
 
-const lineWidth = 16;
-
-/** A tuner scale: full, short, short, repeated, a little wider than the panel. */
+/**
+ * A tuner scale: full, short, short, repeated, a little wider than the panel. Its lines are drawn
+ * by its style, which sizes it from the panel's width, so it needs no measuring.
+ */
 function PlayerFooter(): ReactNode {
-  const strip = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = strip.current;
-    if (element === null) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    // Without resize reports the first width stands.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const count = Math.ceil(width / lineWidth) + 2;
   return (
-    <div className="radio-player__footer" ref={strip} aria-hidden="true">
-      <div className="radio-player__scale">
-        {Array.from({ length: count }, (_, index) => (
-          <span
-            key={index}
-            className={`radio-player__line${index % 3 === 0 ? '' : ' radio-player__line--short'}`}
-          />
-        ))}
-      </div>
+    <div className="radio-player__footer" aria-hidden="true">
+      <div className="radio-player__scale" />
     </div>
   );
 }

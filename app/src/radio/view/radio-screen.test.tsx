@@ -109,4 +109,18 @@ describe('RadioScreen', () => {
     await waitFor(() => expect(status()).toBe('Online'));
     expect(stationPage.requests).toBe(2);
   });
+
+  it("paints the weekday list with the panel, and the weekend's lists once it has painted", async () => {
+    renderRadio(new FakeStationPage(pageWithAddress));
+    const lists = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(lists()).toEqual(['Portavel City', 'Weekday Programs']);
+    await waitFor(() =>
+      expect(lists()).toEqual([
+        'Portavel City',
+        'Weekday Programs',
+        'Saturday Programs',
+        'Sunday Programs',
+      ]),
+    );
+  });
 });

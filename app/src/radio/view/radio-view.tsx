@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
 import { defaultMessageBarMillis, useMessageBar } from '../../shared/message-bar';
+import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
 import { CasterURLBlocContext } from '../../global/root-contexts';
 import { RadioPlayer } from '../components/radio-player';
 import { RadioSaturdayProgramsList } from '../components/radio-saturday-programs-list';
@@ -17,15 +18,21 @@ export function RadioView(): ReactNode {
     (state) => messageBar.show(state.errorMessage, { durationMs: defaultMessageBarMillis }),
     (previous, current) => previous.errorMessage !== current.errorMessage,
   );
+  // The weekend's lists lie below the first screen: they follow once it has painted.
+  const [weekendShown] = useShownAfterPaint(true);
   return (
     <div className="radio-view">
       <RadioPlayer />
       <div className="radio-view__gap--12" />
       <RadioWeekdayProgramsList />
-      <div className="radio-view__gap--8" />
-      <RadioSaturdayProgramsList />
-      <div className="radio-view__gap--8" />
-      <RadioSundayProgramsList />
+      {weekendShown && (
+        <>
+          <div className="radio-view__gap--8" />
+          <RadioSaturdayProgramsList />
+          <div className="radio-view__gap--8" />
+          <RadioSundayProgramsList />
+        </>
+      )}
     </div>
   );
 }
