@@ -1,8 +1,6 @@
-import { ArrowLeft } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../navigator/use-navigator';
+import { BackArrowButton } from './back-arrow-button';
 import './list-header.css';
-import './icon-button.css';
 
 export interface ListHeaderProps {
   /** The card's two gradient colours, left to right, as CSS colours. */
@@ -14,7 +12,6 @@ export interface ListHeaderProps {
 
 /** The coloured title card at the top of a chart screen, with a way back over its corner. */
 export function ListHeader({ colors, schedule, title }: ListHeaderProps): ReactNode {
-  const navigator = useNavigator();
   const style = {
     '--list-header-from': colors[0],
     '--list-header-to': colors[1],
@@ -23,14 +20,7 @@ export function ListHeader({ colors, schedule, title }: ListHeaderProps): ReactN
     <header className="list-header" style={style}>
       <h1 className="list-header__title">{title}</h1>
       <p className="list-header__schedule">{schedule}</p>
-      <button
-        type="button"
-        className="icon-button list-header__back"
-        aria-label="Back"
-        onClick={() => navigator.back()}
-      >
-        <ArrowLeft aria-hidden="true" size={24} strokeLinecap="round" />
-      </button>
+      <BackArrowButton className="list-header__back" />
     </header>
   );
 }

@@ -3,7 +3,8 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { NavigationBloc } from './navigation-bloc';
 import { NavigationPageChanged, NavigationTapped } from './navigation-event';
 import { NavigationState } from './navigation-state';
-import { PageController, type PageAnimation } from './page-controller';
+import type { PageAnimation } from '../../shared/slide-move';
+import { PageController } from './page-controller';
 
 class RecordingPageController extends PageController {
   readonly animations: Array<{ page: number } & PageAnimation> = [];

@@ -1,4 +1,5 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import { playSlideMove, type PageAnimation } from '../../shared/slide-move';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -7,19 +8,6 @@ export type Pager = Pick<
   EmblaCarouselType,
   'scrollTo' | 'selectedScrollSnap' | 'containerNode' | 'on' | 'off'
 >;
-
-export interface PageAnimation {
-  readonly durationMs: number;
-  /** A CSS easing, e.g. 'ease'. */
-  readonly curve: string;
-}
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /**
  * The pager's position, kept for the life of the home screen: it remembers its page while the
@@ -69,23 +57,17 @@ export class PageController {
    * Moves to `page` at once, as far as the pager's selection goes, and plays the move over the
    * given time and curve; the pager's own physics knows no fixed durations.
    */
-  animateToPage(page: number, { durationMs, curve }: PageAnimation): void {
+  animateToPage(page: number, animation: PageAnimation): void {
     if (this.#disposed) return;
     this.#page = page;
     const pager = this.#pager;
     if (pager === undefined) return;
-    const container = pager.containerNode();
-    const from = getComputedStyle(container).transform;
     this.#stopAnimation();
-    pager.scrollTo(page, true);
-    const to = container.style.transform;
-    if (durationMs <= 0 || prefersReducedMotion() || typeof container.animate !== 'function')
-      return;
-    if (from === to || from === '') return;
-    this.#animation = container.animate([{ transform: from }, { transform: to }], {
-      duration: durationMs,
-      easing: curve,
-    });
+    this.#animation = playSlideMove(
+      pager.containerNode(),
+      () => pager.scrollTo(page, true),
+      animation,
+    );
   }
 
   dispose(): void {

@@ -1,7 +1,5 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../navigator/use-navigator';
-import '../../shared/icon-button.css';
+import { BackArrowButton } from '../../shared/back-arrow-button';
 import './top-100-slides-header.css';
 
 function _Title({ year }: { year: string }): ReactNode {
@@ -10,19 +8,11 @@ function _Title({ year }: { year: string }): ReactNode {
 
 /** The year's title on its gradient, with the screen's back button over its corner. */
 export function Top100SlidesHeader({ year }: { year: string }): ReactNode {
-  const navigator = useNavigator();
   return (
     <header className="top-100-slides-header">
       <div className="top-100-slides-header__gap" />
       <_Title year={year} />
-      <button
-        type="button"
-        className="icon-button top-100-slides-header__back"
-        aria-label="Back"
-        onClick={() => navigator.back()}
-      >
-        <ArrowLeft aria-hidden="true" />
-      </button>
+      <BackArrowButton className="top-100-slides-header__back" />
     </header>
   );
 }

@@ -1,22 +1,11 @@
+import { playSlideMove, type PageAnimation } from '../../shared/slide-move';
+
 /** The part of the carousel's API the controller drives. */
 export interface Carousel {
   scrollTo(index: number, jump?: boolean): void;
   containerNode(): HTMLElement;
   on(event: 'pointerDown', handler: () => void): unknown;
   off(event: 'pointerDown', handler: () => void): unknown;
-}
-
-export interface PageAnimation {
-  readonly durationMs: number;
-  /** A CSS easing, e.g. 'linear'. */
-  readonly curve: string;
-}
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
 }
 
 /**
@@ -48,27 +37,22 @@ export class CarouselController {
     };
   }
 
-  animateToPage(page: number, { durationMs, curve }: PageAnimation): void {
+  animateToPage(page: number, animation: PageAnimation): void {
     const carousel = this.#carousel;
     if (this.#disposed || carousel === undefined) return;
-    const container = carousel.containerNode();
-    const from = getComputedStyle(container).transform;
     this.#stopAnimation();
-    carousel.scrollTo(page, true);
-    const to = container.style.transform;
-    if (durationMs <= 0 || prefersReducedMotion() || typeof container.animate !== 'function')
-      return;
-    if (from === to || from === '' || from === 'none') return;
-    const animation = container.animate([{ transform: from }, { transform: to }], {
-      duration: durationMs,
-      easing: curve,
-    });
-    this.#animation = animation;
+    const move = playSlideMove(
+      carousel.containerNode(),
+      () => carousel.scrollTo(page, true),
+      animation,
+    );
+    if (move === undefined) return;
+    this.#animation = move;
     const forget = () => {
-      if (this.#animation === animation) this.#animation = undefined;
+      if (this.#animation === move) this.#animation = undefined;
     };
-    animation.addEventListener('finish', forget);
-    animation.addEventListener('cancel', forget);
+    move.addEventListener('finish', forget);
+    move.addEventListener('cancel', forget);
   }
 
   dispose(): void {

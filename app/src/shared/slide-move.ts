@@ -1,0 +1,36 @@
+export interface PageAnimation {
+  readonly durationMs: number;
+  /** A CSS easing, e.g. 'ease' or 'linear'. */
+  readonly curve: string;
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/**
+ * Moves a sliding strip (a pager, a carousel) with `jump`, then plays the way from where it stood
+ * over the given time and curve: the strip's own physics knows no fixed durations. Nothing plays
+ * under reduced motion, for a zero duration, or when the strip did not move; the playing move is
+ * returned so its holder can stop it when a finger takes over.
+ */
+export function playSlideMove(
+  container: HTMLElement,
+  jump: () => void,
+  { durationMs, curve }: PageAnimation,
+): Animation | undefined {
+  const from = getComputedStyle(container).transform;
+  jump();
+  const to = container.style.transform;
+  if (durationMs <= 0 || prefersReducedMotion() || typeof container.animate !== 'function') {
+    return undefined;
+  }
+  if (from === to || from === '' || from === 'none') return undefined;
+  return container.animate([{ transform: from }, { transform: to }], {
+    duration: durationMs,
+    easing: curve,
+  });
+}
