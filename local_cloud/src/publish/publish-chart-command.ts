@@ -1,3 +1,4 @@
+import { openTargetOrSay, type CommandContext } from './command-context';
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { ChartEdition } from './chart-edition';
@@ -7,18 +8,9 @@ import { EditionFileError, readEditionFile } from './edition-file';
 import type { Instant } from './instants';
 import { parseDay, parseInstant, utcDayOf } from './instants';
 import { PublishSetupError } from './publish-setup-error';
-import type { PublishTarget } from './publish-target';
 import type { TargetKind } from './target-kind';
 import { targetKindOf } from './target-kind';
 import { UsageError } from './usage-error';
-
-export interface CommandContext {
-  readonly env: NodeJS.ProcessEnv;
-  readonly now: () => number;
-  readonly openTarget: (kind: TargetKind) => Promise<PublishTarget>;
-  readonly out: (line: string) => void;
-  readonly err: (line: string) => void;
-}
 
 const usage = [
   `Usage: npm run publish-chart -- <${chartSheets.map((sheet) => sheet.name).join('|')}> FILE.csv [--published ISO] [--date YYYY-MM-DD] [--dry-run] [--target local|firebase]`,
@@ -149,14 +141,8 @@ export async function runPublishChart(
     for (const line of describe(edition)) context.out(line);
     return 0;
   }
-  let target: PublishTarget;
-  try {
-    target = await context.openTarget(command.kind);
-  } catch (error) {
-    if (!(error instanceof PublishSetupError)) throw error;
-    context.err(error.message);
-    return 1;
-  }
+  const target = await openTargetOrSay(context, command.kind);
+  if (target === undefined) return 1;
   try {
     const written = await target.writeEdition(edition);
     const what = written.created ? 'a new edition' : 'the edition replaced';

@@ -1,7 +1,6 @@
+import { openTargetOrSay, type CommandContext } from './command-context';
 import { parseArgs } from 'node:util';
-import type { CommandContext } from './publish-chart-command';
 import { PublishSetupError } from './publish-setup-error';
-import type { PublishTarget } from './publish-target';
 import type { Slide } from './slide';
 import { yearFolder } from './slide';
 import { SlidesFolderError, readSlidesFolder } from './slides-folder';
@@ -78,14 +77,8 @@ export async function runPublishTop100(
     for (const line of sizes(slides)) context.out(line);
     return 0;
   }
-  let target: PublishTarget;
-  try {
-    target = await context.openTarget(command.kind);
-  } catch (error) {
-    if (!(error instanceof PublishSetupError)) throw error;
-    context.err(error.message);
-    return 1;
-  }
+  const target = await openTargetOrSay(context, command.kind);
+  if (target === undefined) return 1;
   try {
     const written = await target.writeSlides(command.year, slides);
     const removed =
