@@ -69,9 +69,6 @@ const rowOf = (title: string) => screen.getByText(title).closest('li') as HTMLEl
 const buttonOf = (title: string) => within(rowOf(title)).getByRole<HTMLButtonElement>('button');
 const titles = ['Brisa', 'Marea', 'Zafiro'];
 
-// The message bar's code loads apart from the screen's, which takes a while on a busy machine.
-const messageBarWait = { timeout: 5000 };
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-10T15:50:00.000Z'));
@@ -145,11 +142,7 @@ describe('GlimmerScreen', () => {
     await waitFor(() => expect(buttonOf('Zafiro').disabled).toBe(false));
     fireEvent.click(buttonOf('Zafiro'));
     expect(
-      await screen.findByText(
-        'Already voted for this song today. [already-exists]',
-        {},
-        messageBarWait,
-      ),
+      await screen.findByText('Already voted for this song today. [already-exists]'),
     ).not.toBeNull();
     expect(buttonOf('Zafiro').disabled).toBe(false);
   });

@@ -48,8 +48,7 @@ function renderRadio(stationPage: FakeStationPage) {
 
 const status = () => screen.getByRole('status').textContent;
 const playButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Play' });
-// The message bar's toasts load on first use; a busy machine may take a while to import them.
-const messageBar = (text: string) => screen.findByText(text, { selector: '*' }, { timeout: 5000 });
+const messageBar = (text: string) => screen.findByText(text, { selector: '*' });
 
 afterEach(() => {
   rendered?.view.unmount();

@@ -79,9 +79,6 @@ function heldVote(functions: FakeCallableFunctions) {
   return { complete: () => complete(null), refuse: (error: unknown) => refuse(error) };
 }
 
-// The message bar's code loads apart from the screen's, which takes a while on a busy machine.
-const messageBarWait = { timeout: 5000 };
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-10T09:00:00.000Z'));
@@ -175,9 +172,7 @@ describe('Top25Screen', () => {
       return Promise.resolve();
     });
 
-    expect(
-      await screen.findByText('Voting is closed. [failed-precondition]', {}, messageBarWait),
-    ).not.toBeNull();
+    expect(await screen.findByText('Voting is closed. [failed-precondition]')).not.toBeNull();
     expect(voteButtons().every((button) => !button.disabled)).toBe(true);
     expect(buttonOf('Brisa').textContent).toBe('Vote');
   });
