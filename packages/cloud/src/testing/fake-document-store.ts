@@ -35,8 +35,6 @@ export class FakeDocumentStore implements DocumentStore {
   queryFailure: Error | undefined = undefined;
   /** While set, every `incrementField` rejects with it. */
   incrementFailure: Error | undefined = undefined;
-  /** Every query, in order: the collection path and the query. */
-  readonly queries: { readonly collection: string; readonly query: DocumentQuery }[] = [];
 
   async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
     await Promise.resolve();
@@ -67,7 +65,6 @@ export class FakeDocumentStore implements DocumentStore {
   ): Promise<readonly QueriedDocument[]> {
     await Promise.resolve();
     if (this.queryFailure !== undefined) throw this.queryFailure;
-    this.queries.push({ collection, query });
     const prefix = `${collection}/`;
     const found: { id: string; data: DocumentData; key: DocumentValue }[] = [];
     for (const [path, data] of this.#documents) {
