@@ -214,7 +214,7 @@ test('offline straight after the first visit, the app starts with its logo', asy
       page.evaluate(async () => {
         await navigator.serviceWorker.ready;
         const kept = await Promise.all(
-          ['/dotenv', '/assets/logo/logo.png'].map((url) => caches.match(url)),
+          ['/dotenv', '/assets/logo/logo.webp'].map((url) => caches.match(url)),
         );
         return kept.every((response) => response !== undefined);
       }),
