@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 import { cloudPaths } from '../local_cloud/src/cloud-paths';
 import { androidAssetLinks } from './scripts/android-asset-links';
+import { fontCuts } from './scripts/font-cuts';
 import { licenceList } from './scripts/licence-list';
 import { parseDeployment, type Binding } from './src/app/deployment';
 import { offlineCopies } from './src/app/offline-copies';
@@ -170,6 +171,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      fontCuts(new URL('./node_modules/.cache/dovrin-fonts', import.meta.url).pathname),
       publishedRelease(),
       preloadedBinding(binding),
       shell.plugin,
@@ -211,7 +213,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             'index.html',
             'static/*.{js,css}',
-            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-600,dosis-latin-700}-normal-*.woff2',
+            // Their ASCII cuts: the first screens' words need no other glyph (see font-cuts.ts).
+            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-600,dosis-latin-700}-ascii-*.woff2',
             'icons/icon-192.png',
             'icons/icon-maskable-512.png',
           ],
