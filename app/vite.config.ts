@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -171,7 +172,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
-      fontCuts(new URL('./node_modules/.cache/dovrin-fonts', import.meta.url).pathname),
+      fontCuts(fileURLToPath(new URL('./node_modules/.cache/dovrin-fonts', import.meta.url))),
       publishedRelease(),
       preloadedBinding(binding),
       shell.plugin,
@@ -199,6 +200,12 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
             {
+              src: '/icons/icon-maskable-192.png',
+              sizes: '192x192',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+            {
               src: '/icons/icon-maskable-512.png',
               sizes: '512x512',
               type: 'image/png',
@@ -215,8 +222,10 @@ export default defineConfig(({ mode }) => {
             'static/*.{js,css}',
             // Their ASCII cuts: the first screens' words need no other glyph (see font-cuts.ts).
             'static/{roboto-latin-400,roboto-latin-700,dosis-latin-600,dosis-latin-700}-ascii-*.woff2',
+            // The 192 of each purpose: a launcher icon is no larger, and the 512s serve the splash
+            // screen that an install, which is online, makes.
             'icons/icon-192.png',
-            'icons/icon-maskable-512.png',
+            'icons/icon-maskable-192.png',
           ],
           manifestTransforms: [(entries) => Promise.resolve(shell.keep(entries))],
           navigateFallback: '/index.html',

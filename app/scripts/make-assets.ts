@@ -468,6 +468,7 @@ async function main(): Promise<void> {
     write('assets/background/background.webp', await renderBackground(page));
     write('icons/icon-192.png', await renderIcon(page, 192, false));
     write('icons/icon-512.png', await renderIcon(page, 512, false));
+    write('icons/icon-maskable-192.png', await renderIcon(page, 192, true));
     write('icons/icon-maskable-512.png', await renderIcon(page, 512, true));
     write('icons/apple-touch-icon-180.png', await renderIcon(page, 180, true));
     write('favicon.png', await renderIcon(page, 64, false));
