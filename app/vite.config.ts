@@ -220,8 +220,9 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             'index.html',
             'static/*.{js,css}',
-            // Their ASCII cuts: the first screens' words need no other glyph (see font-cuts.ts).
-            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-600,dosis-latin-700}-ascii-*.woff2',
+            // The ASCII cuts of the faces welcome and home use (home's plain text is Dosis 400); their
+            // words need no other glyph (see font-cuts.ts).
+            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-400,dosis-latin-600,dosis-latin-700}-ascii-*.woff2',
             // The 192 of each purpose: a launcher icon is no larger, and the 512s serve the splash
             // screen that an install, which is online, makes.
             'icons/icon-192.png',

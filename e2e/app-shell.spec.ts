@@ -228,6 +228,37 @@ test('offline straight after the first visit, the app starts with its logo', asy
   await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(420);
 });
 
+test('offline straight after a first visit as a guest, home starts with every font it uses', async ({
+  page,
+  context,
+}) => {
+  await continueAsGuest(page);
+  await expect(page.getByRole('tab', { name: 'Vote' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return (await caches.match('/dotenv')) !== undefined;
+      }),
+    )
+    .toBe(true);
+
+  // The page fetched its fonts before the worker was there; with the browser's own cache gone too,
+  // only the precache has them.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Vote' })).toBeVisible();
+  const failed = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'error')
+      .map((face) => `${face.family} ${face.weight} ${face.unicodeRange}`);
+  });
+  expect(failed).toEqual([]);
+});
+
 test('offline, the welcome screen still opens and a guest sign-in says why it failed', async ({
   page,
   context,
