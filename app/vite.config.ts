@@ -1,10 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 import { cloudPaths } from '../local_cloud/src/cloud-paths';
 import { androidAssetLinks } from './scripts/android-asset-links';
+import { fontCuts } from './scripts/font-cuts';
 import { licenceList } from './scripts/licence-list';
 import { parseDeployment, type Binding } from './src/app/deployment';
 import { offlineCopies } from './src/app/offline-copies';
@@ -170,6 +172,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      fontCuts(fileURLToPath(new URL('./node_modules/.cache/dovrin-fonts', import.meta.url))),
       publishedRelease(),
       preloadedBinding(binding),
       shell.plugin,
@@ -197,6 +200,12 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
             {
+              src: '/icons/icon-maskable-192.png',
+              sizes: '192x192',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+            {
               src: '/icons/icon-maskable-512.png',
               sizes: '512x512',
               type: 'image/png',
@@ -211,9 +220,13 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             'index.html',
             'static/*.{js,css}',
-            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-600,dosis-latin-700}-normal-*.woff2',
+            // The ASCII cuts of the faces welcome and home use (home's plain text is Dosis 400); their
+            // words need no other glyph (see font-cuts.ts).
+            'static/{roboto-latin-400,roboto-latin-700,dosis-latin-400,dosis-latin-600,dosis-latin-700}-ascii-*.woff2',
+            // The 192 of each purpose: a launcher icon is no larger, and the 512s serve the splash
+            // screen that an install, which is online, makes.
             'icons/icon-192.png',
-            'icons/icon-maskable-512.png',
+            'icons/icon-maskable-192.png',
           ],
           manifestTransforms: [(entries) => Promise.resolve(shell.keep(entries))],
           navigateFallback: '/index.html',

@@ -214,7 +214,7 @@ test('offline straight after the first visit, the app starts with its logo', asy
       page.evaluate(async () => {
         await navigator.serviceWorker.ready;
         const kept = await Promise.all(
-          ['/dotenv', '/assets/logo/logo.png'].map((url) => caches.match(url)),
+          ['/dotenv', '/assets/logo/logo.webp'].map((url) => caches.match(url)),
         );
         return kept.every((response) => response !== undefined);
       }),
@@ -226,6 +226,37 @@ test('offline straight after the first visit, the app starts with its logo', asy
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   const logo = page.getByRole('img', { name: '101.3 Dovrin FM' }).first();
   await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(420);
+});
+
+test('offline straight after a first visit as a guest, home starts with every font it uses', async ({
+  page,
+  context,
+}) => {
+  await continueAsGuest(page);
+  await expect(page.getByRole('tab', { name: 'Vote' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return (await caches.match('/dotenv')) !== undefined;
+      }),
+    )
+    .toBe(true);
+
+  // The page fetched its fonts before the worker was there; with the browser's own cache gone too,
+  // only the precache has them.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Vote' })).toBeVisible();
+  const failed = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'error')
+      .map((face) => `${face.family} ${face.weight} ${face.unicodeRange}`);
+  });
+  expect(failed).toEqual([]);
 });
 
 test('offline, the welcome screen still opens and a guest sign-in says why it failed', async ({

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../../chromium-path';
+import { encodeIndexedPng } from './indexed-png';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(appDir, 'public');
@@ -74,6 +75,52 @@ function emblemSvg(id: string, withArcs: boolean): string {
 // times, which a first visit fetches twice (the page, then the offline shell).
 const logoScale = 420 / 630;
 
+/** A picture the page has drawn, as WebP: lossy colour, with its alpha kept whole. */
+async function asWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ source, quality }) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')?.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality },
+  );
+  return Buffer.from(dataUrl.replace(/^data:image\/webp;base64,/, ''), 'base64');
+}
+
+/** The pixels of a screenshot, four bytes each, as the page decodes them. */
+async function pixelsOf(
+  page: Page,
+  png: Buffer,
+): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const { width, height, data } = await page.evaluate(
+    async (source) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2D canvas');
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let text = '';
+      for (let i = 0; i < pixels.length; i += 0x8000) {
+        text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+      }
+      return { width: canvas.width, height: canvas.height, data: btoa(text) };
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+  return { width, height, data: new Uint8Array(Buffer.from(data, 'base64')) };
+}
+
 async function renderLogo(page: Page): Promise<Buffer> {
   await page.setViewportSize({ width: 420, height: Math.ceil(260 * logoScale) });
   await page.setContent(`<!doctype html><html><head><style>
@@ -82,10 +129,8 @@ async function renderLogo(page: Page): Promise<Buffer> {
     html, body { margin: 0; background: transparent; }
     .logo { width: 630px; height: 260px; display: flex; align-items: center; justify-content: center; gap: 10px;
       font-family: 'Dosis'; color: #fff; }
-    .emblem { width: 236px; height: 236px; flex: none;
-      filter: drop-shadow(0 3px 6px rgba(0, 0, 0, 0.45)); }
-    .words { display: flex; flex-direction: column; align-items: stretch;
-      filter: drop-shadow(0 3px 5px rgba(0, 0, 0, 0.5)); }
+    .emblem { width: 236px; height: 236px; flex: none; }
+    .words { display: flex; flex-direction: column; align-items: stretch; }
     .freq { font-weight: 800; font-size: 178px; line-height: 0.82; letter-spacing: -3px; }
     .name { display: flex; justify-content: space-between; align-items: baseline;
       font-weight: 800; font-size: 66px; line-height: 1; letter-spacing: 3px; margin-top: 14px; }
@@ -99,7 +144,9 @@ async function renderLogo(page: Page): Promise<Buffer> {
     </div>
   </body></html>`);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page.locator('.logo').screenshot({ omitBackground: true });
+  // No shadow in the picture: a soft shadow is alpha that WebP keeps losslessly, which tripled
+  // the file. The pages that show the logo on a light ground draw the shadow themselves.
+  return asWebp(page, await page.locator('.logo').screenshot({ omitBackground: true }), 0.8);
 }
 
 async function renderIcon(page: Page, size: number, maskable: boolean): Promise<Buffer> {
@@ -116,7 +163,8 @@ async function renderIcon(page: Page, size: number, maskable: boolean): Promise<
   </style></head><body>
     <div class="icon"><div class="emblem">${emblemSvg(`icon${size}`, true)}</div></div>
   </body></html>`);
-  return page.locator('.icon').screenshot();
+  // Manifest icons must be PNG; a palette keeps the emblem's gradients at a third of the bytes.
+  return encodeIndexedPng(await pixelsOf(page, await page.locator('.icon').screenshot()));
 }
 
 // A dim concert stage: beams from the rig, haze, out-of-focus lights and a crowd in silhouette,
@@ -394,7 +442,7 @@ function drawStage({
   if (!sentContext) throw new Error('no 2D canvas');
   sentContext.imageSmoothingQuality = 'high';
   sentContext.drawImage(canvas, 0, 0, sent.width, sent.height);
-  return sent.toDataURL('image/jpeg', quality);
+  return sent.toDataURL('image/webp', quality);
 }
 
 async function renderBackground(page: Page): Promise<Buffer> {
@@ -409,17 +457,18 @@ async function renderBackground(page: Page): Promise<Buffer> {
     outputScale: 2 / 3,
     quality: 0.6,
   });
-  return Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
+  return Buffer.from(dataUrl.replace(/^data:image\/webp;base64,/, ''), 'base64');
 }
 
 async function main(): Promise<void> {
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    write('assets/logo/logo.png', await renderLogo(page));
-    write('assets/background/background.jpg', await renderBackground(page));
+    write('assets/logo/logo.webp', await renderLogo(page));
+    write('assets/background/background.webp', await renderBackground(page));
     write('icons/icon-192.png', await renderIcon(page, 192, false));
     write('icons/icon-512.png', await renderIcon(page, 512, false));
+    write('icons/icon-maskable-192.png', await renderIcon(page, 192, true));
     write('icons/icon-maskable-512.png', await renderIcon(page, 512, true));
     write('icons/apple-touch-icon-180.png', await renderIcon(page, 180, true));
     write('favicon.png', await renderIcon(page, 64, false));

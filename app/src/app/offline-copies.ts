@@ -7,7 +7,7 @@
 export const offlineCopies = {
   assets: {
     cacheName: 'dovrin-assets',
-    urls: ['/assets/logo/logo.png', '/assets/background/background.jpg', '/favicon.png'],
+    urls: ['/assets/logo/logo.webp', '/assets/background/background.webp', '/favicon.png'],
   },
   dotenv: { cacheName: 'dovrin-dotenv', urls: ['/dotenv'] },
 } as const;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import './background-image.css';
 
-const source = `${import.meta.env.BASE_URL}assets/background/background.jpg`;
+const source = `${import.meta.env.BASE_URL}assets/background/background.webp`;
 
 /**
  * The stage photo behind a screen: it covers the whole screen from the top centre and fades in

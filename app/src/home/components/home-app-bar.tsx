@@ -1,7 +1,7 @@
 import { HomeEndDrawerIconButton } from './home-end-drawer-icon-button';
 import './home-app-bar.css';
 
-const logo = `${import.meta.env.BASE_URL}assets/logo/logo.png`;
+const logo = `${import.meta.env.BASE_URL}assets/logo/logo.webp`;
 
 /** Black, the logo in the middle and the drawer button at the end; never a back button. */
 export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {

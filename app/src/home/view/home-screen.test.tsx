@@ -49,7 +49,7 @@ describe('HomeScreen', () => {
   it('shows the logo, the two pages named after their tabs, and the bottom bar', () => {
     view = renderHome();
     expect(screen.getByRole('img', { name: '101.3 Dovrin FM' }).getAttribute('src')).toBe(
-      '/assets/logo/logo.png',
+      '/assets/logo/logo.webp',
     );
     const vote = screen.getByRole('tab', { name: 'Vote' });
     expect(screen.getByRole('tabpanel', { name: 'Radio' })).toBeDefined();

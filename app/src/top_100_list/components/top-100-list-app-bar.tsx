@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BackArrowButton } from '../../shared/back-arrow-button';
 import './top-100-list-app-bar.css';
 
-const logo = `${import.meta.env.BASE_URL}assets/logo/logo.png`;
+const logo = `${import.meta.env.BASE_URL}assets/logo/logo.webp`;
 
 /** Black, a back arrow at the start and the logo in the middle. */
 export function Top100ListAppBar(): ReactNode {
