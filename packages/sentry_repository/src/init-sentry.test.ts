@@ -1,8 +1,8 @@
+import * as Sentry from '@sentry/react';
 import { describe, expect, it, vi } from 'vitest';
 import { holdEarlyErrors, initSentry } from './init-sentry';
-import * as Sentry from './sentry-client';
 
-vi.mock('./sentry-client', () => ({ init: vi.fn(), captureException: vi.fn() }));
+vi.mock('@sentry/react', () => ({ init: vi.fn(), captureException: vi.fn() }));
 
 function errorEvent(error: Error): Event {
   return Object.assign(new Event('error'), { error, message: error.message });

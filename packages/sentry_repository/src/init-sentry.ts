@@ -34,8 +34,8 @@ export function holdEarlyErrors(on: ErrorTarget = window): void {
 }
 
 /**
- * Only the DSN is ours; the client (sentry-client.ts) reports uncaught errors and unhandled
- * rejections from then on. Without a DSN the SDK sends nothing. Start-up does not wait
+ * Only the DSN is ours; the SDK's defaults do the rest, among them reporting uncaught errors and
+ * unhandled rejections from then on. Without a DSN the SDK sends nothing. Start-up does not wait
  * for the SDK to load: what fails meanwhile is held and sent once it has started.
  */
 export function initSentry(dsn: string | undefined): Promise<void> {
