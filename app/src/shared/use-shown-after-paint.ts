@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 
 /** Runs `work` once the frame being drawn now has been painted; returns a cancel. */
-function afterNextPaint(work: () => void): () => void {
+export function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // A frame callback runs just before its paint; a task queued from it runs after.
   const frame =

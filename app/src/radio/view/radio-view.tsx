@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
 import { defaultMessageBarMillis, useMessageBar } from '../../shared/message-bar';
 import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
@@ -26,9 +26,11 @@ export function RadioView(): ReactNode {
   const [weekdaysShown] = useShownAfterPaint(true);
   const [saturdayShown] = useShownAfterPaint(weekdaysShown);
   const [sundayShown] = useShownAfterPaint(saturdayShown);
+  // Each of those steps draws this page again; the panel stays as it is through them.
+  const player = useMemo(() => <RadioPlayer />, []);
   return (
     <div className="radio-view">
-      <RadioPlayer />
+      {player}
       <div className="radio-view__gap--12" />
       <RadioWeekdayProgramsList shownRows={weekdaysShown ? undefined : firstScreenRows} />
       {saturdayShown && (
