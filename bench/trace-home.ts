@@ -23,7 +23,7 @@ const paintedMark = 'home painted';
 /**
  * Marks in the trace when the guest sign-in answers and the first frame that lays out home's Radio
  * tab, the moments the benchmark's "guest → /home" lies between. Plain JavaScript text: a
- * function handed over from here would carry the TypeScript runner's helpers with it.
+ * function handed over from here would carry the code the TypeScript runner adds to it.
  */
 const pageMarks = `
   const fetchOf = window.fetch;
