@@ -1,9 +1,11 @@
 /**
  * Where the home screen's first render spends its time, on a phone-sized Chromium with the CPU
  * slowed 4×: "Continue as guest" → home, then a returning guest's load of /home. For each it
- * prints the long tasks (over 50 ms) with their layout and style work, the layouts JavaScript
- * forced and from where, and the busiest source files and functions of a CPU profile, mapped back
- * through the build's source maps.
+ * prints the long tasks (over 50 ms) with their layout and style work, how much of each went to
+ * React's render, commit and effects, the layouts JavaScript forced and from where, and the
+ * busiest source files and functions of a CPU profile, mapped back through the build's source
+ * maps. For guest → home it also prints when home painted and when each long task began, both
+ * from the moment the sign-in answered.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +17,34 @@ import { startLocalCloud } from '../local_cloud/src/server';
 import { chromiumPath } from '../chromium-path';
 
 const longTaskMicros = 50_000;
+const answeredMark = 'guest sign-in answered';
+const paintedMark = 'home painted';
+
+/**
+ * Marks in the trace when the guest sign-in answers and the first frame that lays out home's Radio
+ * tab, the moments the benchmark's "guest → /home" lies between. Plain JavaScript text: a
+ * function handed over from here would carry the code the TypeScript runner adds to it.
+ */
+const pageMarks = `
+  const fetchOf = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await fetchOf(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (url.includes('/auth/sign-in-anonymously')) console.timeStamp(${JSON.stringify(answeredMark)});
+    return response;
+  };
+  let homeSeen = false;
+  const look = () => {
+    for (const element of homeSeen ? [] : document.querySelectorAll('[role=tab]')) {
+      if (element.textContent.trim() === 'Radio' && element.getBoundingClientRect().height > 0) {
+        homeSeen = true;
+        console.timeStamp(${JSON.stringify(paintedMark)});
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
 const appDir = join(import.meta.dirname, '..', 'app');
 
 interface TraceEvent {
@@ -26,6 +56,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly args?: {
     readonly name?: string;
+    readonly data?: { readonly message?: string };
     readonly beginData?: { readonly stackTrace?: readonly CallFrame[] };
   };
 }
@@ -40,6 +71,7 @@ interface CallFrame {
 interface ProfileNode {
   readonly id: number;
   readonly callFrame: CallFrame;
+  readonly children?: readonly number[];
 }
 
 interface Profile {
@@ -138,6 +170,46 @@ function busiestIn(profile: Profile, maps: SourceMaps, from: number, to: number)
     .join(', ');
 }
 
+// React's own entry points for a render, a commit and the effects that follow one.
+const reactPhases: ReadonlyArray<readonly [phase: string, functions: readonly string[]]> = [
+  ['render', ['renderRootSync', 'renderRootConcurrent']],
+  ['commit', ['commitRoot']],
+  ['effects', ['flushPassiveEffects']],
+];
+
+/** How much of the profile between `from` and `to` went to React's render, commit and effects. */
+function reactPhasesIn(profile: Profile, maps: SourceMaps, from: number, to: number): string {
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const phaseOf = new Map<number, string | null>();
+  const phaseOfNode = (id: number): string | null => {
+    const known = phaseOf.get(id);
+    if (known !== undefined) return known;
+    const node = nodes.get(id);
+    const name = node === undefined ? '' : maps.place(node.callFrame).name.replace(/:\d+$/, '');
+    const own = reactPhases.find(([, functions]) => functions.includes(name))?.[0];
+    const parent = parents.get(id);
+    // The innermost phase counts: the effects a commit flushes are effects, not commit.
+    const phase = own ?? (parent === undefined ? null : phaseOfNode(parent));
+    phaseOf.set(id, phase);
+    return phase;
+  };
+  const totals = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((node, index) => {
+    const delta = profile.timeDeltas[index] ?? 0;
+    at += delta;
+    if (at < from || at >= to) return;
+    const phase = phaseOfNode(node);
+    if (phase !== null) totals.set(phase, (totals.get(phase) ?? 0) + delta);
+  });
+  return reactPhases
+    .map(([phase]) => `${phase} ${((totals.get(phase) ?? 0) / 1000).toFixed(0)} ms`)
+    .join(', ');
+}
+
 function report(
   title: string,
   { events, profile }: { events: TraceEvent[]; profile: Profile },
@@ -156,10 +228,19 @@ function report(
   const main = events.filter(
     (event) => event.pid === busiest.pid && event.tid === busiest.tid && event.ph === 'X',
   );
+  // The page's own marks, where it made them: the sign-in's answer and home's first frame.
+  const markAt = (message: string) =>
+    events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === message)?.ts;
+  const answered = markAt(answeredMark);
+  const painted = markAt(paintedMark);
   const tasks = main.filter(
     (event) => event.name === 'RunTask' && (event.dur ?? 0) > longTaskMicros,
   );
   console.log(`\n== ${title}: ${tasks.length} long task(s)`);
+  if (answered !== undefined && painted !== undefined)
+    console.log(
+      `  home painted ${((painted - answered) / 1000).toFixed(0)} ms after the sign-in answered`,
+    );
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = main.filter((event) => event.ts >= task.ts && event.ts < end && event !== task);
@@ -169,9 +250,11 @@ function report(
       (event) => event.name === 'Layout' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0,
     );
     const ms = (micros: number) => `${(micros / 1000).toFixed(0)} ms`;
+    const since = answered === undefined ? '' : ` at ${ms(task.ts - answered)} from the answer`;
     console.log(
-      `  task ${ms(task.dur ?? 0)}: layout ${ms(sum('Layout'))} (${forced.length} forced, ${ms(forced.reduce((t, e) => t + (e.dur ?? 0), 0))}), style ${ms(sum('UpdateLayoutTree'))}, paint ${ms(sum('Paint'))}`,
+      `  task ${ms(task.dur ?? 0)}${since}: layout ${ms(sum('Layout'))} (${forced.length} forced, ${ms(forced.reduce((t, e) => t + (e.dur ?? 0), 0))}), style ${ms(sum('UpdateLayoutTree'))}, paint ${ms(sum('Paint'))}`,
     );
+    console.log(`    react: ${reactPhasesIn(profile, maps, task.ts, end)}`);
     console.log(`    busiest: ${busiestIn(profile, maps, task.ts, end)}`);
     for (const layout of forced) {
       const frame = layout.args?.beginData?.stackTrace?.[0];
@@ -225,6 +308,7 @@ async function main(): Promise<void> {
       isMobile: true,
       hasTouch: true,
     });
+    await context.addInitScript(pageMarks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -1,6 +1,6 @@
 import { useBlocState } from '@dovrin/bloc';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ChartsScreen } from '../../charts/view/charts-screen';
 import { RadioScreen } from '../../radio/view/radio-screen';
 import { NavigationBlocContext } from '../controllers/navigation-bloc-context';
@@ -23,6 +23,8 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
   const awayFromFirst = index !== 0 || pageController.page !== 0;
   const laterPagesLive = laterPagesShown || awayFromFirst;
   const pagerLive = pagerShown || laterPagesLive;
+  // One element for the pager's whole life: each later step here leaves the radio page as it is.
+  const radioPage = useMemo(() => <RadioScreen />, []);
 
   useEffect(() => {
     if (pager === undefined) return;
@@ -51,7 +53,7 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
             className="home-page-view__page"
             inert={tabIndex !== index}
           >
-            {tabIndex === 0 ? <RadioScreen /> : laterPagesLive && <ChartsScreen />}
+            {tabIndex === 0 ? radioPage : laterPagesLive && <ChartsScreen />}
           </section>
         ))}
       </div>

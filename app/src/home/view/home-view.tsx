@@ -1,7 +1,7 @@
-import { useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { BackgroundImage } from '../../shared/background-image';
 import { useMessageBarClearance } from '../../shared/message-bar';
-import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
+import { afterNextPaint } from '../../shared/use-shown-after-paint';
 import { HomeAppBar } from '../components/home-app-bar';
 import { HomeBottomNavigationBar } from '../components/home-bottom-navigation-bar';
 import { HomeEndDrawer } from '../components/home-end-drawer';
@@ -15,11 +15,6 @@ const noBar: RefObject<HTMLElement | null> = { current: null };
 export function HomeView() {
   const idPrefix = useId();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const bottomBar = useRef<HTMLDivElement>(null);
-  // The bar's height is read once home has painted: read in the first render it would lay the
-  // page out early, and the clearance it sets would have the page restyled before that paint.
-  const [painted] = useShownAfterPaint(true);
-  useMessageBarClearance(painted ? bottomBar : noBar);
   return (
     <UpgradePrompt>
       <div className="home-view">
@@ -28,11 +23,26 @@ export function HomeView() {
           <BackgroundImage />
           <HomePageView idPrefix={idPrefix} />
         </main>
-        <div className="home-view__bottom-bar" ref={bottomBar}>
-          <HomeBottomNavigationBar idPrefix={idPrefix} />
-        </div>
+        <HomeBottomBar idPrefix={idPrefix} />
         <HomeEndDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
       </div>
     </UpgradePrompt>
+  );
+}
+
+/** The bottom bar, which message bars keep clear of. */
+function HomeBottomBar({ idPrefix }: { idPrefix: string }) {
+  const bottomBar = useRef<HTMLDivElement>(null);
+  // The bar's height is read once home has painted: read in the first render it would lay the
+  // page out early, and the clearance it sets would have the page restyled before that paint.
+  // Only this bar renders again for it, and at once after that paint, not in a turn behind the
+  // parts home shows later: a message may come any time.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  useMessageBarClearance(painted ? bottomBar : noBar);
+  return (
+    <div className="home-view__bottom-bar" ref={bottomBar}>
+      <HomeBottomNavigationBar idPrefix={idPrefix} />
+    </div>
   );
 }

@@ -117,6 +117,9 @@ describe('the program lists', () => {
     expect(button(midmorning).getAttribute('aria-expanded')).toBe('false');
     const opened = screen.getAllByRole('paragraph');
     expect(opened.map((paragraph) => paragraph.textContent)).toEqual([morningShow.description]);
+    // The open row names the panel it controls; a closed one controls nothing shown.
+    expect(button(morningShow).getAttribute('aria-controls')).toBe(opened[0]?.parentElement?.id);
+    expect(button(midmorning).getAttribute('aria-controls')).toBeNull();
 
     fireEvent.click(button(morningShow));
 

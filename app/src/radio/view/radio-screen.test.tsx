@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBlocState } from '@dovrin/bloc';
 import { FakeConnectivity, FakeStationPage } from '@dovrin/cloud/testing';
+import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import { ConnectivityBlocContext } from '../../global/root-contexts';
 import { renderScreen } from '../../testing/render-screen';
 import { RadioScreen } from './radio-screen';
+import { firstScreenRows } from './radio-view';
 
 const streamUrl = 'http://127.0.0.1:4173/caster/stream';
 const pageWithAddress = {
@@ -109,10 +111,13 @@ describe('RadioScreen', () => {
     expect(stationPage.requests).toBe(2);
   });
 
-  it("paints the weekday list with the panel, and the weekend's lists once it has painted", async () => {
+  it("paints the weekday rows of the first screen with the panel, then the rest, then the weekend's lists", async () => {
     renderRadio(new FakeStationPage(pageWithAddress));
     const lists = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    const weekdayRows = () =>
+      within(screen.getByRole('region', { name: 'Weekday Programs' })).getAllByRole('listitem');
     expect(lists()).toEqual(['Portavel City', 'Weekday Programs']);
+    expect(weekdayRows()).toHaveLength(firstScreenRows);
     await waitFor(() =>
       expect(lists()).toEqual([
         'Portavel City',
@@ -121,5 +126,6 @@ describe('RadioScreen', () => {
         'Sunday Programs',
       ]),
     );
+    expect(weekdayRows()).toHaveLength(new RadioProgramsRepository().weekdayPrograms.length);
   });
 });

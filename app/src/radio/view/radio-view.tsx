@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
 import { defaultMessageBarMillis, useMessageBar } from '../../shared/message-bar';
 import { useShownAfterPaint } from '../../shared/use-shown-after-paint';
@@ -9,6 +9,9 @@ import { RadioSundayProgramsList } from '../components/radio-sunday-programs-lis
 import { RadioWeekdayProgramsList } from '../components/radio-weekday-programs-list';
 import './radio-view.css';
 
+/** The weekday rows a phone shows under the panel; the ones below them can follow. */
+export const firstScreenRows = 4;
+
 /** The radio page: the live panel, then the week's schedule. */
 export function RadioView(): ReactNode {
   const messageBar = useMessageBar();
@@ -18,17 +21,26 @@ export function RadioView(): ReactNode {
     (state) => messageBar.show(state.errorMessage, { durationMs: defaultMessageBarMillis }),
     (previous, current) => previous.errorMessage !== current.errorMessage,
   );
-  // The weekend's lists lie below the first screen: they follow once it has painted.
-  const [weekendShown] = useShownAfterPaint(true);
+  // What lies below the first screen follows once it has painted, a part at a time: the rest of
+  // the weekdays, then Saturday, then Sunday. Each comes under the last, so nothing shown moves.
+  const [weekdaysShown] = useShownAfterPaint(true);
+  const [saturdayShown] = useShownAfterPaint(weekdaysShown);
+  const [sundayShown] = useShownAfterPaint(saturdayShown);
+  // Each of those steps draws this page again; the panel stays as it is through them.
+  const player = useMemo(() => <RadioPlayer />, []);
   return (
     <div className="radio-view">
-      <RadioPlayer />
+      {player}
       <div className="radio-view__gap--12" />
-      <RadioWeekdayProgramsList />
-      {weekendShown && (
+      <RadioWeekdayProgramsList shownRows={weekdaysShown ? undefined : firstScreenRows} />
+      {saturdayShown && (
         <>
           <div className="radio-view__gap--8" />
           <RadioSaturdayProgramsList />
+        </>
+      )}
+      {sundayShown && (
+        <>
           <div className="radio-view__gap--8" />
           <RadioSundayProgramsList />
         </>
