@@ -115,13 +115,22 @@ async function newPhonePage(browser: Browser, throttled: boolean): Promise<Page>
   return page;
 }
 
+/**
+ * Asks the page's own watch every 50 ms. Not `waitForFunction`: that first installs Playwright's
+ * large selector script in the page, a hundred milliseconds of slowed CPU that would land in the
+ * middle of the app's start-up (its load event comes early) but after the floor's paint.
+ */
 async function seenAt(page: Page, marker: Marker): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { seenAt: Record<string, number> }).seenAt[key],
-    marker,
-    { timeout: 60_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const at = await page.evaluate(
+      (key) => (window as unknown as { seenAt: Record<string, number | undefined> }).seenAt[key],
+      marker,
+    );
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error(`"${marker}" never showed.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 async function serviceWorkerReady(page: Page): Promise<void> {
