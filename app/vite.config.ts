@@ -90,6 +90,39 @@ function preloadedBinding(binding: Binding): Plugin {
   };
 }
 
+// V8 reads this comment on a script's first line as a hint to compile all its functions up front,
+// while the script streams in off the main thread, rather than one by one on the main thread as
+// each is first called. Nearly all of the entry's and the binding's functions run before the first
+// screen shows.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the entry and the binding for eager compilation, keeping their source maps in step. */
+function eagerlyCompiledStart(binding: Binding): Plugin {
+  const entry = `/packages/cloud/src/${binding}/index.ts`;
+  return {
+    name: 'dovrin-eagerly-compiled-start',
+    apply: 'build',
+    // After the build's own rewriting, which puts a line of its own on top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          if (!output.isEntry && !output.facadeModuleId?.endsWith(entry)) continue;
+          output.code = compileHint + output.code;
+          // The hint is one more line, so every mapping moves down by one.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // What an offline start shows first, beside the entry: the home screen, the message bar that tells
 // why a guest sign-in failed, and the service worker's own registration.
 const offlineStartModules = [
@@ -172,6 +205,7 @@ export default defineConfig(({ mode }) => {
       react(),
       publishedRelease(),
       preloadedBinding(binding),
+      eagerlyCompiledStart(binding),
       shell.plugin,
       licenceList(),
       publishedAssetLinks(androidAssetLinks(values)),
