@@ -161,13 +161,15 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
   try {
     await page.goto(`${url}/welcome`);
     const welcome = await seenAt(page, 'welcome');
+    // The listener reads the screen for a moment before tapping, as people do.
+    await page.waitForTimeout(3000);
+    // Read before the tap, which ends the largest paint's reporting, and not at once: the entry for
+    // the frame that showed the marker is only told to the page after that frame.
     const largestPaint = await page.evaluate(() => {
       const entry = (window as unknown as { largestPaint: { at: number; what: string } | null })
         .largestPaint;
       return entry === null ? 'none' : `${entry.what} at ${Math.round(entry.at)} ms`;
     });
-    // The listener reads the screen for a moment before tapping, as people do.
-    await page.waitForTimeout(3000);
     await page.getByRole('button', { name: 'Continue as guest' }).click();
     const home = await seenAt(page, 'home');
     const answered = await page.evaluate(
