@@ -90,15 +90,16 @@ function preloadedBinding(binding: Binding): Plugin {
   };
 }
 
-// V8 reads this comment on a script's first line as a hint to compile all its functions up front,
-// while the script streams in off the main thread, rather than one by one on the main thread as
-// each is first called. Nearly all of the entry's and the binding's functions run before the first
-// screen shows.
+// V8 reads this comment on a script's first line as a hint to compile all its functions in one go
+// when the script loads, rather than parse each again and compile it alone when it is first called,
+// which on a slow phone costs more. Nearly all of the entry's functions run before the first screen
+// shows, and so do the local binding's; the firebase binding's chunk carries whole SDKs, most of
+// which a start never calls, so it is left to compile lazily.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the entry and the binding for eager compilation, keeping their source maps in step. */
+/** Marks the entry and the local binding for eager compilation, keeping their maps in step. */
 function eagerlyCompiledStart(binding: Binding): Plugin {
-  const entry = `/packages/cloud/src/${binding}/index.ts`;
+  const eagerBinding = binding === 'local' ? `/packages/cloud/src/${binding}/index.ts` : null;
   return {
     name: 'dovrin-eagerly-compiled-start',
     apply: 'build',
@@ -108,7 +109,9 @@ function eagerlyCompiledStart(binding: Binding): Plugin {
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
-          if (!output.isEntry && !output.facadeModuleId?.endsWith(entry)) continue;
+          const isEagerBinding =
+            eagerBinding !== null && output.facadeModuleId?.endsWith(eagerBinding) === true;
+          if (!output.isEntry && !isEagerBinding) continue;
           output.code = compileHint + output.code;
           // The hint is one more line, so every mapping moves down by one.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
