@@ -92,6 +92,42 @@ function preloadedBinding(binding: Binding): Plugin {
   };
 }
 
+// V8 reads this comment on a script's first line as a hint to compile all its functions in one go
+// when the script loads, rather than parse each again and compile it alone when it is first called,
+// which on a slow phone costs more. Nearly all of the entry's functions run before the first screen
+// shows, and so do the local binding's; the firebase binding's chunk carries whole SDKs, most of
+// which a start never calls, so it is left to compile lazily.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the entry and the local binding for eager compilation, keeping their maps in step. */
+function eagerlyCompiledStart(binding: Binding): Plugin {
+  const eagerBinding = binding === 'local' ? `/packages/cloud/src/${binding}/index.ts` : null;
+  return {
+    name: 'dovrin-eagerly-compiled-start',
+    apply: 'build',
+    // After the build's own rewriting, which puts a line of its own on top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          const isEagerBinding =
+            eagerBinding !== null && output.facadeModuleId?.endsWith(eagerBinding) === true;
+          if (!output.isEntry && !isEagerBinding) continue;
+          output.code = compileHint + output.code;
+          // The hint is one more line, so every mapping moves down by one.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // What an offline start shows first, beside the entry: the home screen, the message bar that tells
 // why a guest sign-in failed, and the service worker's own registration.
 const offlineStartModules = [
@@ -175,6 +211,7 @@ export default defineConfig(({ mode }) => {
       fontCuts(fileURLToPath(new URL('./node_modules/.cache/dovrin-fonts', import.meta.url))),
       publishedRelease(),
       preloadedBinding(binding),
+      eagerlyCompiledStart(binding),
       shell.plugin,
       licenceList(),
       publishedAssetLinks(androidAssetLinks(values)),

@@ -115,13 +115,22 @@ async function newPhonePage(browser: Browser, throttled: boolean): Promise<Page>
   return page;
 }
 
+/**
+ * Asks the page's own watch every 50 ms. Not `waitForFunction`: that first installs Playwright's
+ * large selector script in the page, a hundred milliseconds of slowed CPU that would land in the
+ * middle of the app's start-up (its load event comes early) but after the floor's paint.
+ */
 async function seenAt(page: Page, marker: Marker): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { seenAt: Record<string, number> }).seenAt[key],
-    marker,
-    { timeout: 60_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const at = await page.evaluate(
+      (key) => (window as unknown as { seenAt: Record<string, number | undefined> }).seenAt[key],
+      marker,
+    );
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error(`"${marker}" never showed.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 async function serviceWorkerReady(page: Page): Promise<void> {
@@ -152,13 +161,15 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
   try {
     await page.goto(`${url}/welcome`);
     const welcome = await seenAt(page, 'welcome');
+    // The listener reads the screen for a moment before tapping, as people do.
+    await page.waitForTimeout(3000);
+    // Read before the tap, which ends the largest paint's reporting, and not at once: the entry for
+    // the frame that showed the marker is only told to the page after that frame.
     const largestPaint = await page.evaluate(() => {
       const entry = (window as unknown as { largestPaint: { at: number; what: string } | null })
         .largestPaint;
       return entry === null ? 'none' : `${entry.what} at ${Math.round(entry.at)} ms`;
     });
-    // The listener reads the screen for a moment before tapping, as people do.
-    await page.waitForTimeout(3000);
     await page.getByRole('button', { name: 'Continue as guest' }).click();
     const home = await seenAt(page, 'home');
     const answered = await page.evaluate(

@@ -150,6 +150,26 @@ test('a first visit asks for the environment and the configuration beside the sc
   }
 });
 
+test('the largest paint of a first visit is the welcome screen itself, not the splash before it', async ({
+  page,
+}) => {
+  await page.goto('/welcome');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  const largestPaint = () =>
+    page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as LargestContentfulPaint | undefined;
+            const element = last?.element ?? null;
+            // The splash is gone by now, so its entry no longer names an element.
+            resolve(element?.closest('main') ? 'the welcome screen' : 'something else');
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+  await expect.poll(largestPaint).toBe('the welcome screen');
+});
+
 test.describe('start-up without its environment', () => {
   for (const { name, body, status, text } of [
     {

@@ -106,9 +106,13 @@ startUp<CloudServices, AudioPlayerHandler>({
   })
   .finally(() => {
     // Not a start-up step, and kept off the first page's path: the app shell is cached for offline
-    // starts once the first screen shows, even when start-up failed.
-    import('./app/register-app-updates').then(
-      ({ registerAppUpdates }) => registerAppUpdates(),
-      (error: unknown) => console.warn('No service worker:', error),
-    );
+    // starts once the first screen shows, even when start-up failed. The render that runApp asked
+    // for is still to come here, so the worker, its script and the icons the browser reads from the
+    // manifest wait until the page falls idle rather than share the link with the first screen.
+    whenIdle(() => {
+      import('./app/register-app-updates').then(
+        ({ registerAppUpdates }) => registerAppUpdates(),
+        (error: unknown) => console.warn('No service worker:', error),
+      );
+    });
   });
