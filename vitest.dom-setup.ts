@@ -8,3 +8,12 @@ afterEach(cleanup);
 // test's wait for a message does not also cover the first transform of that module, which on a
 // busy machine outlasts the wait.
 await import('./app/src/shared/message-bar-toasts');
+
+// The DOM here has no idle periods to tell of; a page with nothing else to do is idle at once, so
+// what waits for idleness (the message bar's toasts among it) runs on the next task, as in a
+// browser that has finished its first screen.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = (callback) =>
+    Number(setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 })));
+  globalThis.cancelIdleCallback = (handle) => clearTimeout(handle);
+}

@@ -13,23 +13,13 @@ import { parseDeployment } from './app/deployment';
 import { loadEnvironment } from './app/environment';
 import { StartUpErrorScreen } from './app/start-up-error-screen';
 import { fetchedAhead, startUp } from './app/start-up';
+import { whenIdle } from './shared/when-idle';
 
 holdEarlyErrors();
 
 const deployment = parseDeployment(import.meta.env);
 
 let root: Root | undefined;
-
-// Past this the work starts even on a page that never falls idle.
-const idleTimeoutMs = 2000;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(work, { timeout: idleTimeoutMs });
-  } else {
-    setTimeout(work, idleTimeoutMs);
-  }
-}
 
 function uiRoot(): Root {
   if (root !== undefined) return root;
@@ -75,12 +65,13 @@ startUp<CloudServices, AudioPlayerHandler>({
     firstValueOf(new AuthenticationRepository(services.auth).user),
   initializeRemoteConfig: remoteConfig,
   // The SDK loads once the first screen is up, not ahead of it; errors meanwhile are held for it.
-  initializeErrorReporting: (dsn) =>
+  initializeErrorReporting: (dsn) => {
     whenIdle(() => {
       initSentry(dsn).catch((error: unknown) =>
         console.warn('Error reporting could not start:', error),
       );
-    }),
+    });
+  },
   initAudioService: () => initAudioService(),
   initializeAds: (services) => services.ads.initialize(),
   runApp: (services, audioHandler) =>

@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import type { ShowMessage } from './message-bar-toasts';
+import { whenIdle } from './when-idle';
 
 // The toast library is not needed to paint the first screen; it loads once that screen is up.
 const MessageBarToasts = lazy(() =>
@@ -62,11 +63,9 @@ export function MessageBarProvider({ children }: { children?: ReactNode }): Reac
     return { connect, messageBar };
   });
   const [loading, setLoading] = useState(false);
-  // After the first paint, so that its fetching does not hold that paint up.
-  useEffect(() => {
-    const timer = setTimeout(() => setLoading(true));
-    return () => clearTimeout(timer);
-  }, []);
+  // Once the first screen is up and the page idle, so that its fetching does not hold that screen
+  // up; a message given before then waits for it.
+  useEffect(() => whenIdle(() => setLoading(true)), []);
   return (
     <MessageBarContext.Provider value={bars.messageBar}>
       {children}

@@ -3,6 +3,7 @@ import { useCreateBloc } from '@dovrin/bloc';
 import { AuthenticationRepositoryContext } from '../../global/root-contexts';
 import { AnonymousBloc } from '../controllers/anonymous-bloc';
 import { AnonymousBlocContext } from '../controllers/anonymous-bloc-context';
+import { whenIdle } from '../../shared/when-idle';
 import { WelcomeView } from './welcome-view';
 
 interface WelcomeScreenProps {
@@ -10,22 +11,13 @@ interface WelcomeScreenProps {
   readonly prefetchWhileIdle?: () => Promise<unknown>;
 }
 
-// Past this the prefetch starts even if the page never falls idle.
-const idleTimeoutMs = 2000;
-
 export function WelcomeScreen({ prefetchWhileIdle }: WelcomeScreenProps): ReactNode {
   const authenticationRepository = AuthenticationRepositoryContext.useRepository();
   const anonymousBloc = useCreateBloc(() => new AnonymousBloc(authenticationRepository));
   useEffect(() => {
     if (prefetchWhileIdle === undefined) return;
     // A failed prefetch is no fault: the screen is fetched again when it is first shown.
-    const prefetch = () => void prefetchWhileIdle().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(prefetch, { timeout: idleTimeoutMs });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(prefetch, idleTimeoutMs);
-    return () => clearTimeout(timer);
+    return whenIdle(() => void prefetchWhileIdle().catch(() => undefined));
   }, [prefetchWhileIdle]);
   return (
     <AnonymousBlocContext.Provider value={anonymousBloc}>
