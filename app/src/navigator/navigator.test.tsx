@@ -124,7 +124,13 @@ describe('Navigator', () => {
 
     await waitFor(() => expect(shownPage()).toBe('Page /fresh'));
     expect(location.pathname).toBe('/fresh');
-    expect(screen.queryByRole('heading', { name: /Page \/(home|next)/, hidden: true })).toBeNull();
+    // The old pages stay under the new one, out of reach, only until it has painted.
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('heading', { name: /Page \/(home|next)/, hidden: true }),
+      ).toBeNull(),
+    );
 
     browserBack();
     await waitFor(() => expect(location.pathname).toBe('/before'));
@@ -297,11 +303,12 @@ describe('Navigator prepared page', () => {
       // Now it is the real entry, its effects run, and it is the only home on the stack.
       expect(effects).toContain('/home');
       expect(screen.getAllByRole('heading', { name: 'Page /home', hidden: true })).toHaveLength(1);
-      const rest = screen
-        .queryAllByRole('heading', { hidden: true })
-        .map((heading) => heading.textContent)
-        .filter((text) => text !== 'Page /home');
-      expect(rest).toEqual(below);
+      const rest = () =>
+        screen
+          .queryAllByRole('heading', { hidden: true })
+          .map((heading) => heading.textContent)
+          .filter((text) => text !== 'Page /home');
+      await waitFor(() => expect(rest()).toEqual(below));
 
       click('Count 0');
       expect(screen.getByRole('button', { name: 'Count 1' })).toBeDefined();

@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { NavigationStack, type StackEntry } from './navigation-stack';
@@ -38,9 +37,9 @@ export interface NavigatorProps {
 export function Navigator({ initialStack, generateRoute, prepare }: NavigatorProps) {
   const [stack] = useState(() => new NavigationStack(initialStack));
   useEffect(() => stack.start(), [stack]);
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  const entries = useEntries(stack);
   const animate = usePageMotion();
-  const { leaving, entering, finish } = useTransitions(entries, animate);
+  const { leaving, entering, replaced, finish } = useTransitions(entries, animate);
   const idle = useIdleAfterFirstPaint(prepare !== undefined);
   const wanted = idle ? prepare?.(entries.map((entry) => entry.settings)) : undefined;
   const { prepared, layerOf } = usePreparedPage(entries, wanted);
@@ -60,6 +59,21 @@ export function Navigator({ initialStack, generateRoute, prepare }: NavigatorPro
         interactive={isTop}
         className={transition}
         onAnimationEnd={() => finish(entry.key)}
+        generateRoute={generateRoute}
+      />
+    );
+  });
+  // Under the new stack, as they were, until it has painted: removing a whole page costs a frame.
+  const replacedLayers = replaced.map(({ entry, shown }) => {
+    const layer = layerOf(entry);
+    return (
+      <PageLayer
+        key={layer.key}
+        entry={layer.entry}
+        shown={shown}
+        interactive={false}
+        className=""
+        onAnimationEnd={() => undefined}
         generateRoute={generateRoute}
       />
     );
@@ -98,9 +112,28 @@ export function Navigator({ initialStack, generateRoute, prepare }: NavigatorPro
     <NavigatorContext value={stack}>
       {/* One list, so that a popped page keeps its state while it goes, and a prepared one is
           adopted where it stands. */}
-      <div className="navigator">{[...layers, ...leavingLayers, ...preparedLayers]}</div>
+      <div className="navigator">
+        {[...replacedLayers, ...layers, ...leavingLayers, ...preparedLayers]}
+      </div>
     </NavigatorContext>
   );
+}
+
+/**
+ * The stack's entries as React state. Not an external store: React renders every change of one
+ * synchronously and runs the new page's effects before it paints, while a change that comes from
+ * no input (a sign-in answered) can paint first and start the page's work just after.
+ */
+function useEntries(stack: NavigationStack): readonly StackEntry[] {
+  const [entries, setEntries] = useState(() => stack.entries);
+  useEffect(() => {
+    const follow = () => setEntries(stack.entries);
+    const unsubscribe = stack.subscribe(follow);
+    // A change between the first render and this subscription.
+    follow();
+    return unsubscribe;
+  }, [stack]);
+  return entries;
 }
 
 interface PageLayerProps {
@@ -160,12 +193,20 @@ function useTransitions(entries: readonly StackEntry[], animate: boolean) {
   const [seen, setSeen] = useState(entries);
   const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
+  const [replaced, setReplaced] = useState<readonly ReplacedPage[]>([]);
   if (seen !== entries) {
     setSeen(entries);
     const kept = new Set(entries.map((entry) => entry.key));
     const top = entries.at(-1);
     const added = entries.filter((entry) => !seen.some((old) => old.key === entry.key));
     const popped = seen.filter((entry) => !kept.has(entry.key));
+    if (top?.arrival === 'replaced' && added.length > 0 && popped.length > 0) {
+      const shownBefore = seen.at(-1)?.key;
+      setReplaced((current) => [
+        ...current.map((page) => ({ ...page, shown: false })),
+        ...popped.map((entry) => ({ entry, shown: entry.key === shownBefore })),
+      ]);
+    }
     if (animate) {
       // Only the newest page comes in: one pushed before another's entrance ended is covered now,
       // and would otherwise wait for an animation end that a hidden page never gets.
@@ -180,6 +221,10 @@ function useTransitions(entries: readonly StackEntry[], animate: boolean) {
       }
     }
   }
+  useEffect(() => {
+    if (replaced.length === 0) return;
+    return afterNextPaint(() => setReplaced([]));
+  }, [replaced]);
   const finish = (key: number) => {
     setEntering((current) => new Set([...current].filter((item) => item !== key)));
     setLeaving((current) => current.filter((entry) => entry.key !== key));
@@ -187,7 +232,31 @@ function useTransitions(entries: readonly StackEntry[], animate: boolean) {
   return {
     leaving: animate ? leaving : [],
     entering: animate ? entering : new Set<number>(),
+    replaced,
     finish,
+  };
+}
+
+interface ReplacedPage {
+  readonly entry: StackEntry;
+  /** Whether it was the page on screen when the stack was replaced. */
+  readonly shown: boolean;
+}
+
+/** Runs `work` once the frame being drawn now has been painted; returns a cancel. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before its paint; a task queued from it runs after.
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          timer = setTimeout(work, 0);
+        })
+      : undefined;
+  if (frame === undefined) timer = setTimeout(work, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
   };
 }
 
@@ -263,21 +332,13 @@ function useIdleAfterFirstPaint(wanted: boolean): boolean {
     if (!wanted || idle) return;
     let idleHandle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const whenIdle = () => {
+    const cancelPaint = afterNextPaint(() => {
       if (typeof requestIdleCallback === 'function') {
         idleHandle = requestIdleCallback(() => setIdle(true), { timeout: idleTimeoutMs });
       } else timer = setTimeout(() => setIdle(true), 0);
-    };
-    // A frame callback runs just before its paint; a task queued from it runs after.
-    const frame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame(() => {
-            timer = setTimeout(whenIdle, 0);
-          })
-        : undefined;
-    if (frame === undefined) timer = setTimeout(whenIdle, 0);
+    });
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelPaint();
       if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
       clearTimeout(timer);
     };
