@@ -220,7 +220,16 @@ describe('Navigator prepared page', () => {
   const effects: string[] = [];
   const renders: Array<{ name: string; mount: object; count: number }> = [];
 
+  // Set to have the prepared home fail, as when its code cannot be fetched.
+  let homeFails = false;
+  const homeFailures: Error[] = [];
+
   function TrackedPage({ settings }: { settings: RouteSettings }) {
+    if (homeFails && settings.name === '/home') {
+      const failure = new Error('The page could not load.');
+      homeFailures.push(failure);
+      throw failure;
+    }
     const [mount] = useState(() => ({}));
     const [count, setCount] = useState(0);
     renders.push({ name: settings.name, mount, count });
@@ -264,6 +273,8 @@ describe('Navigator prepared page', () => {
   beforeEach(() => {
     effects.length = 0;
     renders.length = 0;
+    homeFails = false;
+    homeFailures.length = 0;
   });
 
   it('renders the next page hidden, out of reach and with none of its effects run', async () => {
@@ -339,5 +350,25 @@ describe('Navigator prepared page', () => {
     click('Go home');
     await waitFor(() => expect(shownPage()).toBe('Page /home'));
     expect(homeMounts().size).toBe(2);
+  });
+
+  it('drops a prepared page that fails, leaving the first page as it was, and opens it anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    homeFails = true;
+    view = startTracked();
+    await waitFor(() => expect(homeFailures.length).toBeGreaterThan(0));
+    await settle();
+    const failures = homeFailures.length;
+    expect(shownPage()).toBe('Page /welcome');
+    expect(preparedHome()).toBeNull();
+    // Not prepared again and again.
+    await settle();
+    expect(homeFailures).toHaveLength(failures);
+
+    homeFails = false;
+    click('Go home');
+    await waitFor(() => expect(shownPage()).toBe('Page /home'));
+    expect(homeMounts().size).toBe(1);
+    vi.restoreAllMocks();
   });
 });
