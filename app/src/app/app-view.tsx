@@ -39,7 +39,11 @@ export function AppView(): ReactNode {
 
   return (
     <MessageBarProvider>
-      <Navigator initialStack={stack} generateRoute={RouteGenerator.generateRoute} />
+      <Navigator
+        initialStack={stack}
+        generateRoute={RouteGenerator.generateRoute}
+        prepare={RouteGenerator.prepare}
+      />
     </MessageBarProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import type { RouteSettings } from './route-settings';
@@ -27,10 +27,13 @@ function TestPage({ settings }: { settings: RouteSettings }) {
 
 const generateRoute = (settings: RouteSettings) => <TestPage settings={settings} />;
 
-function start(initialStack: RouteSettings[]) {
+function start(
+  initialStack: RouteSettings[],
+  prepare?: (entries: readonly RouteSettings[]) => RouteSettings | undefined,
+) {
   return render(
     <StrictMode>
-      <Navigator initialStack={initialStack} generateRoute={generateRoute} />
+      <Navigator initialStack={initialStack} generateRoute={generateRoute} prepare={prepare} />
     </StrictMode>,
   );
 }
@@ -121,7 +124,13 @@ describe('Navigator', () => {
 
     await waitFor(() => expect(shownPage()).toBe('Page /fresh'));
     expect(location.pathname).toBe('/fresh');
-    expect(screen.queryByRole('heading', { name: /Page \/(home|next)/, hidden: true })).toBeNull();
+    // The old pages stay under the new one, out of reach, only until it has painted.
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('heading', { name: /Page \/(home|next)/, hidden: true }),
+      ).toBeNull(),
+    );
 
     browserBack();
     await waitFor(() => expect(location.pathname).toBe('/before'));
@@ -203,5 +212,163 @@ describe('Navigator page transitions', () => {
     click('Back');
     await waitFor(() => expect(shownPage()).toBe('Page /home'));
     expect(screen.queryByRole('heading', { name: 'Page /next', hidden: true })).toBeNull();
+  });
+});
+
+describe('Navigator prepared page', () => {
+  // Every page's effects and renders, by route name, with the mount each render belonged to.
+  const effects: string[] = [];
+  const renders: Array<{ name: string; mount: object; count: number }> = [];
+
+  // Set to have the prepared home fail, as when its code cannot be fetched.
+  let homeFails = false;
+  const homeFailures: Error[] = [];
+
+  function TrackedPage({ settings }: { settings: RouteSettings }) {
+    if (homeFails && settings.name === '/home') {
+      const failure = new Error('The page could not load.');
+      homeFailures.push(failure);
+      throw failure;
+    }
+    const [mount] = useState(() => ({}));
+    const [count, setCount] = useState(0);
+    renders.push({ name: settings.name, mount, count });
+    useEffect(() => {
+      effects.push(settings.name);
+    }, [settings.name]);
+    const navigator = useNavigator();
+    return (
+      <main>
+        <h1>Page {settings.name}</h1>
+        <button onClick={() => setCount(count + 1)}>Count {count}</button>
+        <button onClick={() => navigator.replaceAll('/home')}>Go home</button>
+        <button onClick={() => navigator.push('/home')}>Push home</button>
+        <button onClick={() => navigator.push('/login')}>Push login</button>
+        <button onClick={() => navigator.replaceAll('/fresh')}>Replace all</button>
+      </main>
+    );
+  }
+
+  const homeFromWelcome = (entries: readonly RouteSettings[]) =>
+    entries[0]?.name === '/welcome' && !entries.some((entry) => entry.name === '/home')
+      ? { name: '/home' }
+      : undefined;
+
+  function startTracked() {
+    return render(
+      <StrictMode>
+        <Navigator
+          initialStack={[{ name: '/welcome' }]}
+          generateRoute={(settings) => <TrackedPage settings={settings} />}
+          prepare={homeFromWelcome}
+        />
+      </StrictMode>,
+    );
+  }
+
+  const preparedHome = () => screen.queryByRole('heading', { name: 'Page /home', hidden: true });
+  const homeMounts = () =>
+    new Set(renders.filter((entry) => entry.name === '/home').map((entry) => entry.mount));
+
+  beforeEach(() => {
+    effects.length = 0;
+    renders.length = 0;
+    homeFails = false;
+    homeFailures.length = 0;
+  });
+
+  it('renders the next page hidden, out of reach and with none of its effects run', async () => {
+    view = startTracked();
+    await waitFor(() => expect(preparedHome()).not.toBeNull());
+    await settle();
+
+    const layer = preparedHome()?.closest('.navigator-page');
+    expect(layer?.getAttribute('style')).toContain('display: none');
+    expect(layer?.hasAttribute('inert')).toBe(true);
+    expect(layer?.getAttribute('aria-hidden')).toBe('true');
+    expect(effects).not.toContain('/home');
+    expect(shownPage()).toBe('Page /welcome');
+    expect(location.pathname).toBe('/welcome');
+  });
+
+  it.each([
+    ['replacing the stack', 'Go home', []],
+    ['pushed over the first page', 'Push home', ['Page /welcome']],
+    ['replacing the stack from a page above the first', 'Go home', [], 'Push login'],
+  ])(
+    'reveals the prepared page, not a new one, when it arrives %s',
+    async (_, action, below: string[], before?: string) => {
+      view = startTracked();
+      await waitFor(() => expect(preparedHome()).not.toBeNull());
+      const mountWhilePrepared = [...homeMounts()];
+      expect(mountWhilePrepared).toHaveLength(1);
+      if (before !== undefined) {
+        click(before);
+        await waitFor(() => expect(shownPage()).toBe('Page /login'));
+      }
+
+      click(action);
+      await waitFor(() => expect(shownPage()).toBe('Page /home'));
+      expect(location.pathname).toBe('/home');
+      expect(homeMounts()).toEqual(new Set(mountWhilePrepared));
+      // Now it is the real entry, its effects run, and it is the only home on the stack.
+      expect(effects).toContain('/home');
+      expect(screen.getAllByRole('heading', { name: 'Page /home', hidden: true })).toHaveLength(1);
+      const rest = () =>
+        screen
+          .queryAllByRole('heading', { hidden: true })
+          .map((heading) => heading.textContent)
+          .filter((text) => text !== 'Page /home');
+      await waitFor(() => expect(rest()).toEqual(below));
+
+      click('Count 0');
+      expect(screen.getByRole('button', { name: 'Count 1' })).toBeDefined();
+    },
+  );
+
+  it('leaves the app on back from an adopted home, as from any replaced stack', async () => {
+    view = startTracked();
+    await waitFor(() => expect(preparedHome()).not.toBeNull());
+    click('Go home');
+    await waitFor(() => expect(shownPage()).toBe('Page /home'));
+
+    browserBack();
+    await waitFor(() => expect(location.pathname).toBe('/before'));
+    expect(ourEntry()).toBe(false);
+  });
+
+  it('drops the prepared page unmounted and unstarted when the stack moves elsewhere', async () => {
+    view = startTracked();
+    await waitFor(() => expect(preparedHome()).not.toBeNull());
+
+    click('Replace all');
+    await waitFor(() => expect(shownPage()).toBe('Page /fresh'));
+    expect(preparedHome()).toBeNull();
+    expect(effects).not.toContain('/home');
+
+    // Reaching home later mounts it afresh.
+    click('Go home');
+    await waitFor(() => expect(shownPage()).toBe('Page /home'));
+    expect(homeMounts().size).toBe(2);
+  });
+
+  it('drops a prepared page that fails, leaving the first page as it was, and opens it anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    homeFails = true;
+    view = startTracked();
+    await waitFor(() => expect(homeFailures.length).toBeGreaterThan(0));
+    await settle();
+    const failures = homeFailures.length;
+    expect(shownPage()).toBe('Page /welcome');
+    expect(preparedHome()).toBeNull();
+    // Not prepared again and again.
+    await settle();
+    expect(homeFailures).toHaveLength(failures);
+
+    homeFails = false;
+    click('Go home');
+    await waitFor(() => expect(shownPage()).toBe('Page /home'));
+    expect(homeMounts().size).toBe(1);
+    vi.restoreAllMocks();
   });
 });

@@ -7,31 +7,42 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { NavigationStack, type StackEntry } from './navigation-stack';
 import { usePageMotion } from './page-motion';
-import type { RouteSettings } from './route-settings';
+import { routeUrl, type RouteSettings } from './route-settings';
 import { NavigatorContext } from './navigator-context';
 import './navigator.css';
+
+// Past this the prepared page is rendered even if the browser never falls idle.
+const idleTimeoutMs = 2000;
 
 export interface NavigatorProps {
   /** Read once, when the navigator is first created; later changes do not move the listener. */
   initialStack: readonly RouteSettings[];
   generateRoute: (settings: RouteSettings) => ReactNode;
+  /**
+   * The page most likely opened next from these entries, if any. It is rendered ahead, hidden and
+   * with none of its effects run, once the first page has painted and the browser is idle; when
+   * that page then arrives on top, it is revealed instead of mounted anew.
+   */
+  prepare?: (entries: readonly RouteSettings[]) => RouteSettings | undefined;
 }
 
 /**
  * The app's page stack. Every entry stays mounted so that a page keeps its state under the pages
  * above it; only the top one is visible, and the one below it only while the top comes in.
  */
-export function Navigator({ initialStack, generateRoute }: NavigatorProps) {
+export function Navigator({ initialStack, generateRoute, prepare }: NavigatorProps) {
   const [stack] = useState(() => new NavigationStack(initialStack));
   useEffect(() => stack.start(), [stack]);
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  const entries = useEntries(stack);
   const animate = usePageMotion();
-  const { leaving, entering, finish } = useTransitions(entries, animate);
+  const { leaving, entering, replaced, finish } = useTransitions(entries, animate);
+  const idle = useIdleAfterFirstPaint(prepare !== undefined);
+  const wanted = idle ? prepare?.(entries.map((entry) => entry.settings)) : undefined;
+  const { prepared, layerOf } = usePreparedPage(entries, wanted);
   const top = entries.at(-1);
   const covering = top !== undefined && entering.has(top.key);
 
@@ -39,10 +50,11 @@ export function Navigator({ initialStack, generateRoute }: NavigatorProps) {
     const isTop = index === entries.length - 1;
     const shown = isTop || (covering && index === entries.length - 2);
     const transition = entering.has(entry.key) ? `navigator-page--${entry.arrival}` : '';
+    const layer = layerOf(entry);
     return (
       <PageLayer
-        key={entry.key}
-        entry={entry}
+        key={layer.key}
+        entry={layer.entry}
         shown={shown}
         interactive={isTop}
         className={transition}
@@ -51,24 +63,77 @@ export function Navigator({ initialStack, generateRoute }: NavigatorProps) {
       />
     );
   });
-  const leavingLayers = leaving.map((entry) => (
-    <PageLayer
-      key={entry.key}
-      entry={entry}
-      shown
-      interactive={false}
-      className="navigator-page--leaving"
-      onAnimationEnd={() => finish(entry.key)}
-      generateRoute={generateRoute}
-    />
-  ));
+  // Under the new stack, as they were, until it has painted: removing a whole page costs a frame.
+  const replacedLayers = replaced.map(({ entry, shown }) => {
+    const layer = layerOf(entry);
+    return (
+      <PageLayer
+        key={layer.key}
+        entry={layer.entry}
+        shown={shown}
+        interactive={false}
+        className=""
+        onAnimationEnd={() => undefined}
+        generateRoute={generateRoute}
+      />
+    );
+  });
+  const leavingLayers = leaving.map((entry) => {
+    const layer = layerOf(entry);
+    return (
+      <PageLayer
+        key={layer.key}
+        entry={layer.entry}
+        shown
+        interactive={false}
+        className="navigator-page--leaving"
+        onAnimationEnd={() => finish(entry.key)}
+        generateRoute={generateRoute}
+      />
+    );
+  });
+  // Last, where the entry that adopts it will stand, so that revealing it moves no layer.
+  const preparedLayers =
+    prepared === undefined
+      ? []
+      : [
+          <PageLayer
+            key={prepared.key}
+            entry={prepared.entry}
+            shown={false}
+            interactive={false}
+            className=""
+            onAnimationEnd={() => undefined}
+            generateRoute={generateRoute}
+          />,
+        ];
 
   return (
     <NavigatorContext value={stack}>
-      {/* One list, so that a popped page keeps its state while it goes. */}
-      <div className="navigator">{[...layers, ...leavingLayers]}</div>
+      {/* One list, so that a popped page keeps its state while it goes, and a prepared one is
+          adopted where it stands. */}
+      <div className="navigator">
+        {[...replacedLayers, ...layers, ...leavingLayers, ...preparedLayers]}
+      </div>
     </NavigatorContext>
   );
+}
+
+/**
+ * The stack's entries as React state. Not an external store: React renders every change of one
+ * synchronously and runs the new page's effects before it paints, while a change that comes from
+ * no input (a sign-in answered) can paint first and start the page's work just after.
+ */
+function useEntries(stack: NavigationStack): readonly StackEntry[] {
+  const [entries, setEntries] = useState(() => stack.entries);
+  useEffect(() => {
+    const follow = () => setEntries(stack.entries);
+    const unsubscribe = stack.subscribe(follow);
+    // A change between the first render and this subscription.
+    follow();
+    return unsubscribe;
+  }, [stack]);
+  return entries;
 }
 
 interface PageLayerProps {
@@ -89,6 +154,7 @@ function PageLayer({
   generateRoute,
 }: PageLayerProps) {
   const { settings } = entry;
+  // An adopted page keeps its prepared settings, so that its element stays the one rendered.
   const page = useMemo(() => generateRoute(settings), [generateRoute, settings]);
   const latestOnAnimationEnd = useRef(onAnimationEnd);
   useEffect(() => {
@@ -127,12 +193,20 @@ function useTransitions(entries: readonly StackEntry[], animate: boolean) {
   const [seen, setSeen] = useState(entries);
   const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
+  const [replaced, setReplaced] = useState<readonly ReplacedPage[]>([]);
   if (seen !== entries) {
     setSeen(entries);
     const kept = new Set(entries.map((entry) => entry.key));
     const top = entries.at(-1);
     const added = entries.filter((entry) => !seen.some((old) => old.key === entry.key));
     const popped = seen.filter((entry) => !kept.has(entry.key));
+    if (top?.arrival === 'replaced' && added.length > 0 && popped.length > 0) {
+      const shownBefore = seen.at(-1)?.key;
+      setReplaced((current) => [
+        ...current.map((page) => ({ ...page, shown: false })),
+        ...popped.map((entry) => ({ entry, shown: entry.key === shownBefore })),
+      ]);
+    }
     if (animate) {
       // Only the newest page comes in: one pushed before another's entrance ended is covered now,
       // and would otherwise wait for an animation end that a hidden page never gets.
@@ -147,6 +221,10 @@ function useTransitions(entries: readonly StackEntry[], animate: boolean) {
       }
     }
   }
+  useEffect(() => {
+    if (replaced.length === 0) return;
+    return afterNextPaint(() => setReplaced([]));
+  }, [replaced]);
   const finish = (key: number) => {
     setEntering((current) => new Set([...current].filter((item) => item !== key)));
     setLeaving((current) => current.filter((entry) => entry.key !== key));
@@ -154,6 +232,116 @@ function useTransitions(entries: readonly StackEntry[], animate: boolean) {
   return {
     leaving: animate ? leaving : [],
     entering: animate ? entering : new Set<number>(),
+    replaced,
     finish,
   };
+}
+
+interface ReplacedPage {
+  readonly entry: StackEntry;
+  /** Whether it was the page on screen when the stack was replaced. */
+  readonly shown: boolean;
+}
+
+/** Runs `work` once the frame being drawn now has been painted; returns a cancel. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before its paint; a task queued from it runs after.
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          timer = setTimeout(work, 0);
+        })
+      : undefined;
+  if (frame === undefined) timer = setTimeout(work, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+interface PreparedLayer {
+  /** The React key of the layer, which the adopting entry's layer takes over. */
+  readonly key: string;
+  /** The entry the layer renders: for an adopted layer, its settings are the prepared ones. */
+  readonly entry: StackEntry;
+}
+
+interface Preparation {
+  readonly seen: readonly StackEntry[];
+  readonly prepared: PreparedLayer | undefined;
+  readonly adopted: { readonly entryKey: number; readonly layer: PreparedLayer } | undefined;
+  readonly count: number;
+}
+
+/**
+ * The hidden layer of the page `wanted` names, and which entry's layer took one over. An entry
+ * adopts the prepared layer when it arrives on top with the same route; the layer goes when the
+ * stack no longer wants that page.
+ */
+function usePreparedPage(entries: readonly StackEntry[], wanted: RouteSettings | undefined) {
+  const [state, setState] = useState<Preparation>(() => ({
+    seen: entries,
+    prepared: undefined,
+    adopted: undefined,
+    count: 0,
+  }));
+  let next = state;
+  if (next.seen !== entries) {
+    const top = entries.at(-1);
+    const arrived = top !== undefined && !next.seen.some((entry) => entry.key === top.key);
+    const { prepared } = next;
+    if (
+      arrived &&
+      prepared !== undefined &&
+      routeUrl(top.settings) === routeUrl(prepared.entry.settings)
+    ) {
+      const layer = { key: prepared.key, entry: { ...top, settings: prepared.entry.settings } };
+      next = { ...next, prepared: undefined, adopted: { entryKey: top.key, layer } };
+    }
+    next = { ...next, seen: entries };
+  }
+  const wantedUrl = wanted === undefined ? undefined : routeUrl(wanted);
+  const preparedUrl =
+    next.prepared === undefined ? undefined : routeUrl(next.prepared.entry.settings);
+  if (wantedUrl !== preparedUrl) {
+    const count = next.count + 1;
+    const prepared =
+      wanted === undefined
+        ? undefined
+        : // Its arrival only names its transition once an entry adopts it.
+          {
+            key: `prepared-${count}`,
+            entry: { key: -count, settings: wanted, arrival: 'pushed' as const },
+          };
+    next = { ...next, prepared, count };
+  }
+  if (next !== state) setState(next);
+  const { adopted } = next;
+  const layerOf = (entry: StackEntry): PreparedLayer =>
+    adopted?.entryKey === entry.key
+      ? { key: adopted.layer.key, entry: { ...entry, settings: adopted.layer.entry.settings } }
+      : { key: String(entry.key), entry };
+  return { prepared: next.prepared, layerOf };
+}
+
+/** False until the first page has painted and the browser then fell idle, or while not `wanted`. */
+function useIdleAfterFirstPaint(wanted: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!wanted || idle) return;
+    let idleHandle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelPaint = afterNextPaint(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idleHandle = requestIdleCallback(() => setIdle(true), { timeout: idleTimeoutMs });
+      } else timer = setTimeout(() => setIdle(true), 0);
+    });
+    return () => {
+      cancelPaint();
+      if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
+      clearTimeout(timer);
+    };
+  }, [wanted, idle]);
+  return idle;
 }

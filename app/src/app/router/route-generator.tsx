@@ -112,4 +112,15 @@ export const RouteGenerator = {
   },
 
   pageNotFoundRoute: (): ReactElement => <PageNotFound />,
+
+  /**
+   * The page to render ahead: home, while the stack starts at the welcome screen and holds no home
+   * yet, since every way on from there (guest, login, register) ends on it.
+   */
+  prepare: (entries: readonly RouteSettings[]): RouteSettings | undefined =>
+    entries[0]?.name === '/welcome' && !entries.some((entry) => entry.name === '/home')
+      ? preparedHome
+      : undefined,
 };
+
+const preparedHome: RouteSettings = { name: '/home' };

@@ -118,7 +118,8 @@ describe('LoginScreen', () => {
     release();
 
     expect(await screen.findByText('Page /home')).toBeDefined();
-    expect(screen.queryByText('Page /welcome')).toBeNull();
+    // The replaced pages go once home has painted.
+    await waitFor(() => expect(screen.queryByText('Page /welcome')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
     expect(client.currentUser?.email).toBe('ana@example.com');
   });

@@ -178,7 +178,8 @@ describe('RegisterScreen', () => {
     release();
 
     expect(await screen.findByText('Page /home')).toBeDefined();
-    expect(screen.queryByText('Page /welcome')).toBeNull();
+    // The replaced pages go once home has painted.
+    await waitFor(() => expect(screen.queryByText('Page /welcome')).toBeNull());
     expect(client.calls).not.toContain('createUserWithEmailAndPassword');
     expect(client.currentUser).toEqual({
       ...guestRecord,
