@@ -14,9 +14,8 @@ import { usePageMotion } from './page-motion';
 import { routeUrl, type RouteSettings } from './route-settings';
 import { NavigatorContext } from './navigator-context';
 import './navigator.css';
-
-// Past this the prepared page is rendered even if the browser never falls idle.
-const idleTimeoutMs = 2000;
+import { afterNextPaint } from '../shared/use-shown-after-paint';
+import { whenIdle } from '../shared/when-idle';
 
 export interface NavigatorProps {
   /** Read once, when the navigator is first created; later changes do not move the listener. */
@@ -243,23 +242,6 @@ interface ReplacedPage {
   readonly shown: boolean;
 }
 
-/** Runs `work` once the frame being drawn now has been painted; returns a cancel. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A frame callback runs just before its paint; a task queued from it runs after.
-  const frame =
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          timer = setTimeout(work, 0);
-        })
-      : undefined;
-  if (frame === undefined) timer = setTimeout(work, 0);
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 interface PreparedLayer {
   /** The React key of the layer, which the adopting entry's layer takes over. */
   readonly key: string;
@@ -330,17 +312,13 @@ function useIdleAfterFirstPaint(wanted: boolean): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (!wanted || idle) return;
-    let idleHandle: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle: (() => void) | undefined;
     const cancelPaint = afterNextPaint(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idleHandle = requestIdleCallback(() => setIdle(true), { timeout: idleTimeoutMs });
-      } else timer = setTimeout(() => setIdle(true), 0);
+      cancelIdle = whenIdle(() => setIdle(true));
     });
     return () => {
       cancelPaint();
-      if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
-      clearTimeout(timer);
+      cancelIdle?.();
     };
   }, [wanted, idle]);
   return idle;
