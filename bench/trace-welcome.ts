@@ -5,140 +5,19 @@
  * by the time spent in them and what they call, the long tasks, and the busiest source files and
  * functions of a CPU profile, all mapped back through the build's source maps.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { SourceMapConsumer } from 'source-map-js';
-import { startLocalCloud } from '../local_cloud/src/server';
-import { chromiumPath } from '../chromium-path';
+import {
+  busiestIn,
+  startTracedApp,
+  printSelfTimes,
+  type SourceMaps,
+  traced,
+  type Profile,
+  type ProfileNode,
+  type TraceEvent,
+} from './trace-tools';
 
 const longTaskMicros = 50_000;
 const listedTaskMicros = 5_000;
-const appDir = join(import.meta.dirname, '..', 'app');
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly beginData?: { readonly stackTrace?: readonly CallFrame[] };
-  };
-}
-
-interface CallFrame {
-  readonly functionName: string;
-  readonly url: string;
-  readonly lineNumber: number;
-  readonly columnNumber: number;
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: CallFrame;
-}
-
-interface Profile {
-  readonly startTime: number;
-  readonly nodes: readonly ProfileNode[];
-  readonly samples: readonly number[];
-  readonly timeDeltas: readonly number[];
-}
-
-/** Maps built positions back to the sources, one parsed map per built file. */
-class SourceMaps {
-  readonly #consumers = new Map<string, SourceMapConsumer | null>();
-
-  constructor(private readonly distDir: string) {}
-
-  /** `lineBase` 1 for a trace's stack frames, 0 for a CPU profile's. */
-  place(frame: CallFrame, lineBase = 0): { file: string; name: string } {
-    const path = frame.url.startsWith('http') ? new URL(frame.url).pathname : '';
-    const consumer = path === '' ? null : this.#consumer(path);
-    const original = consumer?.originalPositionFor({
-      line: Math.max(1, frame.lineNumber + 1 - lineBase),
-      column: Math.max(0, frame.columnNumber),
-    });
-    if (original?.source == null)
-      return { file: path || '(native)', name: frame.functionName || '(anonymous)' };
-    const file = original.source
-      .replace(/^.*node_modules\//, '~')
-      .replace(/^.*?\/(app|packages)\//, '$1/');
-    return {
-      file,
-      name: `${original.name ?? frame.functionName ?? '(anonymous)'}:${original.line ?? 0}`,
-    };
-  }
-
-  #consumer(path: string): SourceMapConsumer | null {
-    const known = this.#consumers.get(path);
-    if (known !== undefined) return known;
-    let consumer: SourceMapConsumer | null;
-    try {
-      const map = readFileSync(join(this.distDir, `${path}.map`), 'utf8');
-      consumer = new SourceMapConsumer(
-        JSON.parse(map) as ConstructorParameters<typeof SourceMapConsumer>[0],
-      );
-    } catch {
-      consumer = null;
-    }
-    this.#consumers.set(path, consumer);
-    return consumer;
-  }
-}
-
-async function traced(page: Page, cdp: CDPSession, act: () => Promise<void>) {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Tracing.start', {
-    categories: [
-      'toplevel',
-      'blink.user_timing',
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.stack',
-    ].join(','),
-    transferMode: 'ReportEvents',
-  });
-  await cdp.send('Profiler.start');
-  await act();
-  await page.waitForTimeout(1500);
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  return { events, profile };
-}
-
-/** The functions with the most self time in the profile between `from` and `to`. */
-function busiestIn(profile: Profile, maps: SourceMaps, from: number, to: number): string {
-  const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
-  const totals = new Map<string, number>();
-  let at = profile.startTime;
-  profile.samples.forEach((node, index) => {
-    const delta = profile.timeDeltas[index] ?? 0;
-    at += delta;
-    const frame = frames.get(node);
-    if (at < from || at >= to || frame === undefined || frame.functionName === '(idle)') return;
-    const place = maps.place(frame);
-    const key = `${place.name} (${place.file.split('/').pop() ?? place.file})`;
-    totals.set(key, (totals.get(key) ?? 0) + delta);
-  });
-  return [...totals.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
-    .map(([key, micros]) => `${key} ${(micros / 1000).toFixed(0)} ms`)
-    .join(', ');
-}
 
 function report(
   title: string,
@@ -183,28 +62,7 @@ function report(
     }
   }
 
-  const selfMicros = new Map<number, number>();
-  profile.samples.forEach((node, index) =>
-    selfMicros.set(node, (selfMicros.get(node) ?? 0) + (profile.timeDeltas[index] ?? 0)),
-  );
-  const byFile = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const micros = selfMicros.get(node.id) ?? 0;
-    if (micros === 0 || node.callFrame.functionName === '(idle)') continue;
-    const place = maps.place(node.callFrame);
-    byFile.set(place.file, (byFile.get(place.file) ?? 0) + micros);
-    const key = `${place.name} (${place.file})`;
-    byFunction.set(key, (byFunction.get(key) ?? 0) + micros);
-  }
-  const top = (totals: Map<string, number>, count: number) =>
-    [...totals.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, count)
-      .map(([key, micros]) => `    ${(micros / 1000).toFixed(1).padStart(7)} ms  ${key}`)
-      .join('\n');
-  console.log(`  CPU self time by source file:\n${top(byFile, 18)}`);
-  console.log(`  CPU self time by function:\n${top(byFunction, 18)}`);
+  printSelfTimes(profile, maps);
 }
 
 // Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
@@ -268,7 +126,7 @@ function timeline(
 /** The app's own functions by the time spent in them and in what they call, each counted once a sample. */
 function inclusive(profile: Profile, maps: SourceMaps) {
   const parent = new Map<number, number>();
-  for (const node of profile.nodes as (ProfileNode & { children?: number[] })[])
+  for (const node of profile.nodes as ProfileNode[])
     for (const child of node.children ?? []) parent.set(child, node.id);
   const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
   const totals = new Map<string, number>();
@@ -297,18 +155,7 @@ function inclusive(profile: Profile, maps: SourceMaps) {
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(join(tmpdir(), 'dovrin-trace-dist-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'dovrin-trace-'));
-  execFileSync('npx', ['vite', 'build', '--sourcemap', '--outDir', distDir, '--emptyOutDir'], {
-    cwd: appDir,
-    stdio: 'ignore',
-  });
-  const cloud = await startLocalCloud({ port: 0, dataDir, appDir: distDir });
-  const maps = new SourceMaps(distDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const { cloud, maps, browser, close } = await startTracedApp();
   try {
     const context = await browser.newContext({
       viewport: { width: 360, height: 800 },
@@ -336,10 +183,7 @@ async function main(): Promise<void> {
     inclusive(first.profile, maps);
     report('first visit, /welcome', first, maps);
   } finally {
-    await browser.close();
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(distDir, { recursive: true, force: true });
+    await close();
   }
 }
 
