@@ -8,7 +8,9 @@
  * from the moment the sign-in answered.
  */
 import {
-  busiestIn,
+  ms,
+  printLongTask,
+  mainThreadEvents,
   startTracedApp,
   printSelfTimes,
   type SourceMaps,
@@ -92,19 +94,7 @@ function report(
   { events, profile }: { events: TraceEvent[]; profile: Profile },
   maps: SourceMaps,
 ) {
-  const mainThreads = events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  const busiest = mainThreads
-    .map((thread) => ({
-      thread,
-      count: events.filter((event) => event.pid === thread.pid && event.tid === thread.tid).length,
-    }))
-    .sort((a, b) => b.count - a.count)[0]?.thread;
-  if (busiest === undefined) throw new Error('No renderer main thread in the trace.');
-  const main = events.filter(
-    (event) => event.pid === busiest.pid && event.tid === busiest.tid && event.ph === 'X',
-  );
+  const main = mainThreadEvents(events);
   // The page's own marks, where it made them: the sign-in's answer and home's first frame.
   const markAt = (message: string) =>
     events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === message)?.ts;
@@ -118,28 +108,11 @@ function report(
     console.log(
       `  home painted ${((painted - answered) / 1000).toFixed(0)} ms after the sign-in answered`,
     );
-  for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    const inside = main.filter((event) => event.ts >= task.ts && event.ts < end && event !== task);
-    const sum = (name: string) =>
-      inside.filter((event) => event.name === name).reduce((total, e) => total + (e.dur ?? 0), 0);
-    const forced = inside.filter(
-      (event) => event.name === 'Layout' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0,
-    );
-    const ms = (micros: number) => `${(micros / 1000).toFixed(0)} ms`;
-    const since = answered === undefined ? '' : ` at ${ms(task.ts - answered)} from the answer`;
-    console.log(
-      `  task ${ms(task.dur ?? 0)}${since}: layout ${ms(sum('Layout'))} (${forced.length} forced, ${ms(forced.reduce((t, e) => t + (e.dur ?? 0), 0))}), style ${ms(sum('UpdateLayoutTree'))}, paint ${ms(sum('Paint'))}`,
-    );
-    console.log(`    react: ${reactPhasesIn(profile, maps, task.ts, end)}`);
-    console.log(`    busiest: ${busiestIn(profile, maps, task.ts, end)}`);
-    for (const layout of forced) {
-      const frame = layout.args?.beginData?.stackTrace?.[0];
-      if (frame === undefined) continue;
-      const place = maps.place(frame, 1);
-      console.log(`    forced layout ${ms(layout.dur ?? 0)} from ${place.name} in ${place.file}`);
-    }
-  }
+  for (const task of tasks)
+    printLongTask(task, main, profile, maps, {
+      note: answered === undefined ? '' : ` at ${ms(task.ts - answered)} from the answer`,
+      detail: (from, to) => `react: ${reactPhasesIn(profile, maps, from, to)}`,
+    });
 
   printSelfTimes(profile, maps);
 }

@@ -188,3 +188,56 @@ export async function startTracedApp() {
   };
   return { cloud, maps, browser, close };
 }
+
+/** The complete events of the page's renderer main thread: the busiest one, if several show. */
+export function mainThreadEvents(events: readonly TraceEvent[]): TraceEvent[] {
+  const mainThreads = events.filter(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  const busiest = mainThreads
+    .map((thread) => ({
+      thread,
+      count: events.filter((event) => event.pid === thread.pid && event.tid === thread.tid).length,
+    }))
+    .sort((a, b) => b.count - a.count)[0]?.thread;
+  if (busiest === undefined) throw new Error('No renderer main thread in the trace.');
+  return events.filter(
+    (event) => event.pid === busiest.pid && event.tid === busiest.tid && event.ph === 'X',
+  );
+}
+
+/**
+ * Prints one long task: its layout, style and paint, what was busiest in it, the layouts script
+ * forced and from where. `note` follows its length; `detail`, given the task's span, adds a line.
+ */
+export function printLongTask(
+  task: TraceEvent,
+  main: readonly TraceEvent[],
+  profile: Profile,
+  maps: SourceMaps,
+  { note = '', detail }: { note?: string; detail?: (from: number, to: number) => string } = {},
+): void {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = main.filter((event) => event.ts >= task.ts && event.ts < end && event !== task);
+  const sum = (name: string) =>
+    inside.filter((event) => event.name === name).reduce((total, e) => total + (e.dur ?? 0), 0);
+  const forced = inside.filter(
+    (event) => event.name === 'Layout' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0,
+  );
+  console.log(
+    `  task ${ms(task.dur ?? 0)}${note}: layout ${ms(sum('Layout'))} (${forced.length} forced, ${ms(forced.reduce((t, e) => t + (e.dur ?? 0), 0))}), style ${ms(sum('UpdateLayoutTree'))}, paint ${ms(sum('Paint'))}`,
+  );
+  if (detail !== undefined) console.log(`    ${detail(task.ts, end)}`);
+  console.log(`    busiest: ${busiestIn(profile, maps, task.ts, end)}`);
+  for (const layout of forced) {
+    const frame = layout.args?.beginData?.stackTrace?.[0];
+    if (frame === undefined) continue;
+    const place = maps.place(frame, 1);
+    console.log(`    forced layout ${ms(layout.dur ?? 0)} from ${place.name} in ${place.file}`);
+  }
+}
+
+/** Trace microseconds as whole milliseconds. */
+export function ms(micros: number): string {
+  return `${(micros / 1000).toFixed(0)} ms`;
+}

@@ -7,6 +7,8 @@
  */
 import {
   busiestIn,
+  printLongTask,
+  mainThreadEvents,
   startTracedApp,
   printSelfTimes,
   type SourceMaps,
@@ -24,43 +26,12 @@ function report(
   { events, profile }: { events: TraceEvent[]; profile: Profile },
   maps: SourceMaps,
 ) {
-  const mainThreads = events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  const busiest = mainThreads
-    .map((thread) => ({
-      thread,
-      count: events.filter((event) => event.pid === thread.pid && event.tid === thread.tid).length,
-    }))
-    .sort((a, b) => b.count - a.count)[0]?.thread;
-  if (busiest === undefined) throw new Error('No renderer main thread in the trace.');
-  const main = events.filter(
-    (event) => event.pid === busiest.pid && event.tid === busiest.tid && event.ph === 'X',
-  );
+  const main = mainThreadEvents(events);
   const tasks = main.filter(
     (event) => event.name === 'RunTask' && (event.dur ?? 0) > longTaskMicros,
   );
   console.log(`\n== ${title}: ${tasks.length} long task(s)`);
-  for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    const inside = main.filter((event) => event.ts >= task.ts && event.ts < end && event !== task);
-    const sum = (name: string) =>
-      inside.filter((event) => event.name === name).reduce((total, e) => total + (e.dur ?? 0), 0);
-    const forced = inside.filter(
-      (event) => event.name === 'Layout' && (event.args?.beginData?.stackTrace?.length ?? 0) > 0,
-    );
-    const ms = (micros: number) => `${(micros / 1000).toFixed(0)} ms`;
-    console.log(
-      `  task ${ms(task.dur ?? 0)}: layout ${ms(sum('Layout'))} (${forced.length} forced, ${ms(forced.reduce((t, e) => t + (e.dur ?? 0), 0))}), style ${ms(sum('UpdateLayoutTree'))}, paint ${ms(sum('Paint'))}`,
-    );
-    console.log(`    busiest: ${busiestIn(profile, maps, task.ts, end)}`);
-    for (const layout of forced) {
-      const frame = layout.args?.beginData?.stackTrace?.[0];
-      if (frame === undefined) continue;
-      const place = maps.place(frame, 1);
-      console.log(`    forced layout ${ms(layout.dur ?? 0)} from ${place.name} in ${place.file}`);
-    }
-  }
+  for (const task of tasks) printLongTask(task, main, profile, maps);
 
   printSelfTimes(profile, maps);
 }
