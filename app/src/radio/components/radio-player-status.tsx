@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '@dovrin/bloc';
 import { AdaptiveSpinner } from '../../shared/adaptive-spinner';
+import { afterNextPaint } from '../../shared/use-shown-after-paint';
 import { CasterStarted } from '../../global/controllers/caster-url-event';
 import { CasterURLBlocContext, ConnectivityBlocContext } from '../../global/root-contexts';
 import { radioPlayerStatusView } from './radio-player-status-view';
@@ -17,17 +18,25 @@ export function RadioPlayerStatus(): ReactNode {
   const connectivity = useBlocState(connectivityBloc, (state) => state.status);
   const address = useBlocState(casterBloc, (state) => state.status);
 
+  // Once per row: a second request would only race the first, so a change to connected before
+  // the row's own ask stands in for it.
+  const asked = useRef(false);
   useBlocListener(
     connectivityBloc,
-    () => casterBloc.add(new CasterStarted()),
+    () => {
+      asked.current = true;
+      casterBloc.add(new CasterStarted());
+    },
     (_previous, current) => current.status === 'success',
   );
-  // Once per row: a second request would only race the first.
-  const askedOnShowing = useRef(false);
+  // Asked once the row has painted, not in the task that first shows the page.
   useEffect(() => {
-    if (askedOnShowing.current || connectivityBloc.state.status !== 'success') return;
-    askedOnShowing.current = true;
-    casterBloc.add(new CasterStarted());
+    if (asked.current) return;
+    return afterNextPaint(() => {
+      if (asked.current || connectivityBloc.state.status !== 'success') return;
+      asked.current = true;
+      casterBloc.add(new CasterStarted());
+    });
   }, [connectivityBloc, casterBloc]);
 
   const { dot, label, loading } = radioPlayerStatusView(connectivity, address);

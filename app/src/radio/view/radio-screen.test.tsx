@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { Activity, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBlocState } from '@dovrin/bloc';
 import { FakeConnectivity, FakeStationPage } from '@dovrin/cloud/testing';
@@ -127,5 +127,27 @@ describe('RadioScreen', () => {
       ]),
     );
     expect(weekdayRows()).toHaveLength(new RadioProgramsRepository().weekdayPrograms.length);
+  });
+
+  it('rendered ahead and hidden, already holds the first rows and asks for nothing', async () => {
+    const stationPage = new FakeStationPage(pageWithAddress);
+    rendered = renderScreen({
+      routes: {
+        '/home': (
+          <Activity mode="hidden">
+            <RadioScreen />
+          </Activity>
+        ),
+      },
+      stack: [{ name: '/home' }],
+      connectivity: new FakeConnectivity('wifi'),
+      stationPage,
+    });
+    await settle();
+    const weekdays = screen.getByRole('region', { name: 'Weekday Programs', hidden: true });
+    expect(within(weekdays).getAllByRole('listitem', { hidden: true })).toHaveLength(
+      firstScreenRows,
+    );
+    expect(stationPage.requests).toBe(0);
   });
 });

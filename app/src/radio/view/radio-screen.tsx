@@ -16,10 +16,13 @@ import { RadioView } from './radio-view';
 export function RadioScreen(): ReactNode {
   const remoteConfig = RemoteConfigRepositoryContext.useRepository();
   const programs = RadioProgramsRepositoryContext.useRepository();
-  const radioProgramsBloc = useCreateBloc(
-    () => new RadioProgramsBloc(programs),
-    (bloc) => bloc.add(new RadioProgramsFetched()),
-  );
+  // Filled as it is made, not after the first commit: the schedule is compiled in, so this holds
+  // nothing open, and a page rendered ahead of time already carries its rows.
+  const radioProgramsBloc = useCreateBloc(() => {
+    const bloc = new RadioProgramsBloc(programs);
+    bloc.add(new RadioProgramsFetched());
+    return bloc;
+  });
   const radioEnabledBloc = useCreateBloc(
     () => new RadioEnabledBloc(remoteConfig),
     (bloc) => bloc.add(new RadioEnabledStarted()),
