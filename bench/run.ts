@@ -68,7 +68,7 @@ const markerWatch = `
     for (const [key, selector, text] of markers) {
       if (window.seenAt[key] !== undefined) continue;
       for (const element of document.querySelectorAll(selector)) {
-        if (element.textContent.trim() === text && element.getBoundingClientRect().height > 0) {
+        if (element.textContent.trim() === text && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true })) {
           window.seenAt[key] = performance.now();
           break;
         }

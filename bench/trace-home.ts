@@ -39,7 +39,7 @@ const pageMarks = `
   let homeSeen = false;
   const look = () => {
     for (const element of homeSeen ? [] : document.querySelectorAll('[role=tab]')) {
-      if (element.textContent.trim() === 'Radio' && element.getBoundingClientRect().height > 0) {
+      if (element.textContent.trim() === 'Radio' && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true })) {
         homeSeen = true;
         console.timeStamp(${JSON.stringify(paintedMark)});
       }

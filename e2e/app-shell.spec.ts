@@ -11,6 +11,22 @@ async function continueAsGuest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+test('home, laid out ahead under the idle welcome screen, stays out of sight', async ({ page }) => {
+  await page.goto('/welcome');
+  await expect(page.locator('.navigator-page--ahead')).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect(page.getByText('Online Radio', { exact: true })).toBeHidden();
+  // What a finger on the screen meets is the welcome screen's, not the waiting page's.
+  const hit = await page.evaluate(
+    () => document.elementFromPoint(180, 400)?.closest('.navigator-page')?.textContent ?? '',
+  );
+  expect(hit).toContain('Welcome!');
+
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await expect(page.getByText('Online Radio', { exact: true })).toBeVisible();
+  await expect(page.locator('.navigator-page--ahead')).toHaveCount(0);
+});
+
 test('a fresh start opens the welcome screen with the installed version', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);

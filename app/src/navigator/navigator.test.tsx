@@ -277,13 +277,15 @@ describe('Navigator prepared page', () => {
     homeFailures.length = 0;
   });
 
-  it('renders the next page hidden, out of reach and with none of its effects run', async () => {
+  it('renders the next page laid out but undrawn, out of reach and with none of its effects run', async () => {
     view = startTracked();
     await waitFor(() => expect(preparedHome()).not.toBeNull());
     await settle();
 
     const layer = preparedHome()?.closest('.navigator-page');
-    expect(layer?.getAttribute('style')).toContain('display: none');
+    // Not taken out of layout as a hidden Activity's nodes are; its class keeps it from being drawn.
+    expect(layer?.getAttribute('style') ?? '').not.toContain('display');
+    expect(layer?.classList.contains('navigator-page--ahead')).toBe(true);
     expect(layer?.hasAttribute('inert')).toBe(true);
     expect(layer?.getAttribute('aria-hidden')).toBe('true');
     expect(effects).not.toContain('/home');
@@ -311,6 +313,8 @@ describe('Navigator prepared page', () => {
       await waitFor(() => expect(shownPage()).toBe('Page /home'));
       expect(location.pathname).toBe('/home');
       expect(homeMounts()).toEqual(new Set(mountWhilePrepared));
+      const layer = screen.getByRole('heading', { name: 'Page /home' }).closest('.navigator-page');
+      expect(layer?.classList.contains('navigator-page--ahead')).toBe(false);
       // Now it is the real entry, its effects run, and it is the only home on the stack.
       expect(effects).toContain('/home');
       expect(screen.getAllByRole('heading', { name: 'Page /home', hidden: true })).toHaveLength(1);

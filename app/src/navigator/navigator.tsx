@@ -4,10 +4,12 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { NavigationStack, type StackEntry } from './navigation-stack';
 import { usePageMotion } from './page-motion';
@@ -101,21 +103,49 @@ export function Navigator({ initialStack, generateRoute, prepare }: NavigatorPro
             entry={prepared.entry}
             shown={false}
             interactive={false}
-            className=""
+            className={aheadClass}
             onAnimationEnd={() => undefined}
             generateRoute={generateRoute}
           />,
         ];
+  const container = useRef<HTMLDivElement>(null);
+  useLaidOutAhead(container, prepared?.key);
 
   return (
     <NavigatorContext value={stack}>
       {/* One list, so that a popped page keeps its state while it goes, and a prepared one is
           adopted where it stands. */}
-      <div className="navigator">
+      <div className="navigator" ref={container}>
         {[...replacedLayers, ...layers, ...leavingLayers, ...preparedLayers]}
       </div>
     </NavigatorContext>
   );
+}
+
+/** The layer of a prepared page: laid out, but neither drawn nor reachable. */
+const aheadClass = 'navigator-page--ahead';
+
+/**
+ * Keeps the prepared page laid out while it waits. React hides a hidden Activity's nodes with an
+ * inline `display: none`, which leaves the whole style and layout of the page to the frame that
+ * reveals it; taken back here for that one layer, whose own class keeps it undrawn, the reveal
+ * only has to draw it. Its effects still wait for the reveal, as with any hidden Activity.
+ */
+function useLaidOutAhead(container: RefObject<HTMLDivElement | null>, preparedKey?: string) {
+  useLayoutEffect(() => {
+    const root = container.current;
+    if (preparedKey === undefined || root === null) return;
+    // React adds the hidden page's nodes in a later commit than this one, at a lower priority.
+    const layOut = () => {
+      for (const layer of root.querySelectorAll<HTMLElement>(`:scope > .${aheadClass}`)) {
+        if (layer.style.display === 'none') layer.style.removeProperty('display');
+      }
+    };
+    layOut();
+    const observer = new MutationObserver(layOut);
+    observer.observe(root, { childList: true, subtree: true, attributeFilter: ['style'] });
+    return () => observer.disconnect();
+  }, [container, preparedKey]);
 }
 
 /**
