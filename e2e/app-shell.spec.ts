@@ -142,28 +142,53 @@ test('with reduced motion, a pushed page shows at once', async ({ page }) => {
   expect(await movingLayer(page, 'Forgot password')).toBeNull();
 });
 
-test('a first visit asks for the environment and the configuration beside the scripts, once each', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
-  const timings = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry instanceof PerformanceResourceTiming)
-      .map((entry) => ({
-        path: new URL(entry.name).pathname,
-        startTime: entry.startTime,
-        responseEnd: entry.responseEnd,
-      })),
-  );
-  const mainScript = timings.find(({ path }) => /^\/static\/index-.*\.js$/.test(path));
-  expect(mainScript).toBeDefined();
-  for (const asked of ['/dotenv', '/remote-config']) {
-    const requests = timings.filter(({ path }) => path === asked);
-    expect(requests, asked).toHaveLength(1);
-    expect(requests[0]?.startTime, asked).toBeLessThan(mainScript?.responseEnd ?? 0);
-  }
+test.describe('on a phone', () => {
+  test.use({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('a first visit asks for the environment and the configuration beside the scripts, and the rest after', async ({
+    page,
+  }) => {
+    // On a thin link, where what shares it with the script shows.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1600 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    const timings = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry instanceof PerformanceResourceTiming)
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+        })),
+    );
+    const mainScript = timings.find(({ path }) => /^\/static\/index-.*\.js$/.test(path));
+    expect(mainScript).toBeDefined();
+    for (const asked of ['/dotenv', '/remote-config']) {
+      const requests = timings.filter(({ path }) => path === asked);
+      expect(requests, asked).toHaveLength(1);
+      expect(requests[0]?.startTime, asked).toBeLessThan(mainScript?.responseEnd ?? 0);
+    }
+    // Nothing the first screen can do without shares the link with that script: not the splash's
+    // logo, nor a font for its alternative text.
+    const pictures = timings.filter(({ path }) => /\.(webp|woff2)$/.test(path));
+    expect(pictures.map(({ path }) => path)).toContain('/assets/logo/logo.webp');
+    for (const { path, startTime } of pictures) {
+      expect(startTime, path).toBeGreaterThanOrEqual(mainScript?.responseEnd ?? Infinity);
+    }
+  });
 });
 
 test('the largest paint of a first visit is the welcome screen itself, not the splash before it', async ({

@@ -17,6 +17,10 @@ import { whenIdle } from './shared/when-idle';
 
 holdEarlyErrors();
 
+// The splash's logo waits for this script (index.html says why); from here on the link is free.
+const splashLogo = document.querySelector<HTMLImageElement>('.splash__logo[data-src]');
+if (splashLogo?.dataset['src'] !== undefined) splashLogo.src = splashLogo.dataset['src'];
+
 const deployment = parseDeployment(import.meta.env);
 
 let root: Root | undefined;
