@@ -1,3 +1,4 @@
+import './app/splash-logo';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppCheckRepository } from '@dovrin/app_check_repository';
@@ -16,10 +17,6 @@ import { fetchedAhead, startUp } from './app/start-up';
 import { whenIdle } from './shared/when-idle';
 
 holdEarlyErrors();
-
-// The splash's logo waits for this script (index.html says why); from here on the link is free.
-const splashLogo = document.querySelector<HTMLImageElement>('.splash__logo[data-src]');
-if (splashLogo?.dataset['src'] !== undefined) splashLogo.src = splashLogo.dataset['src'];
 
 const deployment = parseDeployment(import.meta.env);
 
