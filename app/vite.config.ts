@@ -8,6 +8,7 @@ import { cloudPaths } from '../local_cloud/src/cloud-paths';
 import { androidAssetLinks } from './scripts/android-asset-links';
 import { fontCuts } from './scripts/font-cuts';
 import { licenceList } from './scripts/licence-list';
+import { precompressed } from './scripts/precompressed';
 import { parseDeployment, type Binding } from './src/app/deployment';
 import { offlineCopies } from './src/app/offline-copies';
 import appPackage from './package.json' with { type: 'json' };
@@ -212,6 +213,7 @@ export default defineConfig(({ mode }) => {
       publishedRelease(),
       preloadedBinding(binding),
       eagerlyCompiledStart(binding),
+      precompressed(),
       shell.plugin,
       licenceList(),
       publishedAssetLinks(androidAssetLinks(values)),

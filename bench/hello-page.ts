@@ -1,15 +1,16 @@
 /**
  * The floor the first screen is measured against: a React "hello world" built with the app's own
- * Vite and React, served gzipped from loopback the way the local cloud serves the app. It is
- * built afresh by each run, under node_modules so that its imports resolve to the app's packages.
+ * Vite and React, served from loopback the way the local cloud serves the app's hashed files: the
+ * strongest brotli copy to a browser that takes it. It is built afresh by each run, under
+ * node_modules so that its imports resolve to the app's packages.
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compressedCopies } from '../app/scripts/precompressed';
 
 export const helloText = 'Hello world';
 
@@ -52,14 +53,36 @@ export interface HelloServer {
 }
 
 export async function serveHelloPage(distDir: string): Promise<HelloServer> {
+  // Made before the first answer, as the app's are at build time, so none waits for compression.
+  const files = new Map(
+    readdirSync(distDir, { recursive: true, encoding: 'utf8' })
+      .map((name) => join(distDir, name))
+      .filter((file) => statSync(file).isFile())
+      .map((file) => {
+        const body = readFileSync(file);
+        return [file, { body, ...compressedCopies(body) }] as const;
+      }),
+  );
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const file = join(distDir, normalize(path === '/' ? '/index.html' : path));
-    const found = file.startsWith(distDir) && existsSync(file) && statSync(file).isFile();
-    const body = readFileSync(found ? file : join(distDir, 'index.html'));
+    const asked = join(distDir, normalize(path === '/' ? '/index.html' : path));
+    const file = files.has(asked) ? asked : join(distDir, 'index.html');
+    const copies = files.get(file);
+    if (copies === undefined) {
+      response.statusCode = 404;
+      response.end();
+      return;
+    }
     response.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
-    response.setHeader('Content-Encoding', 'gzip');
-    response.end(gzipSync(body));
+    const takesBrotli = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const [encoding, body] =
+      takesBrotli && copies.br
+        ? ['br', copies.br]
+        : copies.gz
+          ? ['gzip', copies.gz]
+          : [undefined, copies.body];
+    if (encoding !== undefined) response.setHeader('Content-Encoding', encoding);
+    response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

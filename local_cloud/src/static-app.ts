@@ -27,6 +27,8 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
     // The build's only dot folder is .well-known, whose asset links an Android app is checked by.
     dotfiles: 'allow',
     cacheControl: false,
+    // The build's strongest brotli and gzip copies of its hashed files, where it wrote them.
+    preCompressed: true,
     setHeaders(reply, path) {
       const relative = path
         .slice(appDir.length + 1)

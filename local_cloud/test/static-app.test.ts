@@ -1,5 +1,9 @@
+import { writeFile } from 'node:fs/promises';
+import { request as httpGet } from 'node:http';
+import { join } from 'node:path';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressedCopies } from '../../app/scripts/precompressed';
 import type { TestCloud } from './local-cloud-fixture';
 import {
   errorCode,
@@ -85,6 +89,62 @@ describe('the built app', () => {
     expect(headers['content-encoding']).toBe(encoding);
     expect(body.length).toBeLessThan(script.length / 4);
     expect(decompress(body).toString()).toBe(script);
+  });
+});
+
+describe("the build's own compressed copies", () => {
+  let cloud: TestCloud;
+  const copies = compressedCopies(Buffer.from(script));
+
+  beforeAll(async () => {
+    const built = await newBuiltApp({ 'static/index-3f9a.js': script });
+    for (const [extension, body] of [
+      ['br', copies.br],
+      ['gz', copies.gz],
+    ] as const) {
+      if (body) await writeFile(join(built.appDir, 'static', `index-3f9a.js.${extension}`), body);
+    }
+    cloud = await startTestCloud(built);
+  });
+
+  afterAll(async () => {
+    await cloud.stop();
+    await removeDataDir(cloud.dataDir);
+  });
+
+  it.for([
+    ['br', 'br', copies.br],
+    ['gzip', 'gzip', copies.gz],
+    ['br, gzip', 'br', copies.br],
+  ] as const)(
+    'answers "%s" with the %s copy as it was built',
+    async ([accepted, encoding, copy]) => {
+      const { headers, body } = await new Promise<{
+        headers: Record<string, unknown>;
+        body: Buffer;
+      }>((resolve, reject) => {
+        httpGet(`${cloud.url}/static/index-3f9a.js`, { headers: { 'accept-encoding': accepted } })
+          .on('response', (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject)
+          .end();
+      });
+
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers['content-type']).toMatch(/javascript/);
+      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(String(headers['vary'])).toMatch(/accept-encoding/i);
+      expect(body.equals(copy ?? Buffer.alloc(0))).toBe(true);
+    },
+  );
+
+  it('keeps both copies only where they save anything', () => {
+    expect(compressedCopies(Buffer.from('x'))).toEqual({});
+    expect(brotliDecompressSync(copies.br ?? Buffer.alloc(0)).toString()).toBe(script);
+    expect(gunzipSync(copies.gz ?? Buffer.alloc(0)).toString()).toBe(script);
   });
 });
 
