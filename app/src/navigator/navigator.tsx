@@ -47,67 +47,44 @@ export function Navigator({ initialStack, generateRoute, prepare }: NavigatorPro
   const top = entries.at(-1);
   const covering = top !== undefined && entering.has(top.key);
 
+  const layerElement = (
+    { key, entry }: PreparedLayer,
+    { shown, interactive = false, className = '', onAnimationEnd }: LayerLook,
+  ) => (
+    <PageLayer
+      key={key}
+      entry={entry}
+      shown={shown}
+      interactive={interactive}
+      className={className}
+      onAnimationEnd={onAnimationEnd ?? (() => undefined)}
+      generateRoute={generateRoute}
+    />
+  );
+
   const layers = entries.map((entry, index) => {
     const isTop = index === entries.length - 1;
-    const shown = isTop || (covering && index === entries.length - 2);
-    const transition = entering.has(entry.key) ? `navigator-page--${entry.arrival}` : '';
-    const layer = layerOf(entry);
-    return (
-      <PageLayer
-        key={layer.key}
-        entry={layer.entry}
-        shown={shown}
-        interactive={isTop}
-        className={transition}
-        onAnimationEnd={() => finish(entry.key)}
-        generateRoute={generateRoute}
-      />
-    );
+    return layerElement(layerOf(entry), {
+      shown: isTop || (covering && index === entries.length - 2),
+      interactive: isTop,
+      className: entering.has(entry.key) ? `navigator-page--${entry.arrival}` : '',
+      onAnimationEnd: () => finish(entry.key),
+    });
   });
   // Under the new stack, as they were, until it has painted: removing a whole page costs a frame.
-  const replacedLayers = replaced.map(({ entry, shown }) => {
-    const layer = layerOf(entry);
-    return (
-      <PageLayer
-        key={layer.key}
-        entry={layer.entry}
-        shown={shown}
-        interactive={false}
-        className=""
-        onAnimationEnd={() => undefined}
-        generateRoute={generateRoute}
-      />
-    );
-  });
-  const leavingLayers = leaving.map((entry) => {
-    const layer = layerOf(entry);
-    return (
-      <PageLayer
-        key={layer.key}
-        entry={layer.entry}
-        shown
-        interactive={false}
-        className="navigator-page--leaving"
-        onAnimationEnd={() => finish(entry.key)}
-        generateRoute={generateRoute}
-      />
-    );
-  });
+  const replacedLayers = replaced.map(({ entry, shown }) =>
+    layerElement(layerOf(entry), { shown }),
+  );
+  const leavingLayers = leaving.map((entry) =>
+    layerElement(layerOf(entry), {
+      shown: true,
+      className: 'navigator-page--leaving',
+      onAnimationEnd: () => finish(entry.key),
+    }),
+  );
   // Last, where the entry that adopts it will stand, so that revealing it moves no layer.
   const preparedLayers =
-    prepared === undefined
-      ? []
-      : [
-          <PageLayer
-            key={prepared.key}
-            entry={prepared.entry}
-            shown={false}
-            interactive={false}
-            className={aheadClass}
-            onAnimationEnd={() => undefined}
-            generateRoute={generateRoute}
-          />,
-        ];
+    prepared === undefined ? [] : [layerElement(prepared, { shown: false, className: aheadClass })];
   const container = useRef<HTMLDivElement>(null);
   useLaidOutAhead(container, prepared?.key);
 
@@ -163,6 +140,14 @@ function useEntries(stack: NavigationStack): readonly StackEntry[] {
     return unsubscribe;
   }, [stack]);
   return entries;
+}
+
+/** How one layer stands in the stack: the rest of a layer's props are the same for all. */
+interface LayerLook {
+  shown: boolean;
+  interactive?: boolean;
+  className?: string;
+  onAnimationEnd?: () => void;
 }
 
 interface PageLayerProps {
