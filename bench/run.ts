@@ -19,6 +19,7 @@ import { chromiumPath } from '../chromium-path';
 import { countBytesTo } from './byte-counter';
 import { buildHelloPage, helloText, serveHelloPage } from './hello-page';
 import { median } from './median';
+import { newPhoneContext, slowDown } from './phone';
 
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
@@ -42,14 +43,6 @@ const chromeFlags = [
   '--disable-quic',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-
-// Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
-const slowLink = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1638.4 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
 
 /**
  * Notes, in the page's own clock (from the navigation's start), the frame in which each marker
@@ -98,20 +91,10 @@ const markerWatch = `
 type Marker = 'hello' | 'welcome' | 'home';
 
 async function newPhonePage(browser: Browser, throttled: boolean): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   await context.addInitScript(markerWatch);
   const page = await context.newPage();
-  if (throttled) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', slowLink);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  }
+  if (throttled) await slowDown(await context.newCDPSession(page), { link: true });
   return page;
 }
 

@@ -18,6 +18,7 @@ import {
   type Profile,
   type TraceEvent,
 } from './trace-tools';
+import { newPhoneContext, slowDown } from './phone';
 
 const longTaskMicros = 50_000;
 const answeredMark = 'guest sign-in answered';
@@ -120,16 +121,11 @@ function report(
 async function main(): Promise<void> {
   const { cloud, maps, browser, close } = await startTracedApp();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     await context.addInitScript(pageMarks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDown(cdp, { link: false });
     await page.goto(`${cloud.url}/welcome`);
     await page.getByRole('heading', { name: 'Welcome!' }).waitFor();
     // The home screen's code is fetched while the welcome screen is idle.

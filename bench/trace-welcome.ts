@@ -17,6 +17,7 @@ import {
   type ProfileNode,
   type TraceEvent,
 } from './trace-tools';
+import { newPhoneContext, slowDown } from './phone';
 
 const longTaskMicros = 50_000;
 const listedTaskMicros = 5_000;
@@ -36,33 +37,14 @@ function report(
   printSelfTimes(profile, maps);
 }
 
-// Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
-const slowLink = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1638.4 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-
 /** Every task over a few milliseconds on the page's main thread, in the navigation's clock. */
 function timeline(
   { events, profile }: { events: TraceEvent[]; profile: Profile },
   maps: SourceMaps,
 ) {
   const navigation = events.find((event) => event.name === 'navigationStart');
-  const threads = events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  const busiest = threads
-    .map((thread) => ({
-      thread,
-      count: events.filter((event) => event.pid === thread.pid && event.tid === thread.tid).length,
-    }))
-    .sort((a, b) => b.count - a.count)[0]?.thread;
-  if (busiest === undefined || navigation === undefined) return;
-  const main = events.filter(
-    (event) => event.pid === busiest.pid && event.tid === busiest.tid && event.ph === 'X',
-  );
+  if (navigation === undefined) return;
+  const main = mainThreadEvents(events);
   const at = (micros: number) => `${((micros - navigation.ts) / 1000).toFixed(0)}`.padStart(6);
   console.log('\n== main-thread tasks over 5 ms (ms from navigation: start, length)');
   for (const task of main.filter(
@@ -128,17 +110,10 @@ function inclusive(profile: Profile, maps: SourceMaps) {
 async function main(): Promise<void> {
   const { cloud, maps, browser, close } = await startTracedApp();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', slowLink);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDown(cdp, { link: true });
     const first = await traced(page, cdp, async () => {
       await page.goto(`${cloud.url}/welcome`);
       // Polled without Playwright's selector script, which would add its own work to the trace.
