@@ -75,31 +75,20 @@ function emblemSvg(id: string, withArcs: boolean): string {
 // times, which a first visit fetches twice (the page, then the offline shell).
 const logoScale = 420 / 630;
 
-/** A picture the page has drawn, as WebP: lossy colour, with its alpha kept whole. */
-async function asWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    async ({ source, quality }) => {
-      const image = new Image();
-      image.src = source;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d')?.drawImage(image, 0, 0);
-      return canvas.toDataURL('image/webp', quality);
-    },
-    { source: `data:image/png;base64,${png.toString('base64')}`, quality },
-  );
-  return Buffer.from(dataUrl.replace(/^data:image\/webp;base64,/, ''), 'base64');
-}
+/** How a screenshot is read back from the page's canvas: as WebP, or as its raw pixels. */
+type CanvasReading = { readonly as: 'webp'; readonly quality: number } | { readonly as: 'pixels' };
 
-/** The pixels of a screenshot, four bytes each, as the page decodes them. */
-async function pixelsOf(
+/**
+ * A screenshot decoded onto a canvas in the page and read back, base64 in `data`. One function,
+ * since what runs in the page cannot call a helper of this script.
+ */
+async function readBack(
   page: Page,
   png: Buffer,
-): Promise<{ width: number; height: number; data: Uint8Array }> {
+  reading: CanvasReading,
+): Promise<{ width: number; height: number; data: Buffer }> {
   const { width, height, data } = await page.evaluate(
-    async (source) => {
+    async ({ source, reading }) => {
       const image = new Image();
       image.src = source;
       await image.decode();
@@ -109,16 +98,35 @@ async function pixelsOf(
       const context = canvas.getContext('2d');
       if (!context) throw new Error('no 2D canvas');
       context.drawImage(image, 0, 0);
+      const size = { width: canvas.width, height: canvas.height };
+      if (reading.as === 'webp') {
+        const dataUrl = canvas.toDataURL('image/webp', reading.quality);
+        return { ...size, data: dataUrl.replace(/^data:image\/webp;base64,/, '') };
+      }
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       let text = '';
       for (let i = 0; i < pixels.length; i += 0x8000) {
         text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
       }
-      return { width: canvas.width, height: canvas.height, data: btoa(text) };
+      return { ...size, data: btoa(text) };
     },
-    `data:image/png;base64,${png.toString('base64')}`,
+    { source: `data:image/png;base64,${png.toString('base64')}`, reading },
   );
-  return { width, height, data: new Uint8Array(Buffer.from(data, 'base64')) };
+  return { width, height, data: Buffer.from(data, 'base64') };
+}
+
+/** A picture the page has drawn, as WebP: lossy colour, with its alpha kept whole. */
+async function asWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  return (await readBack(page, png, { as: 'webp', quality })).data;
+}
+
+/** The pixels of a screenshot, four bytes each, as the page decodes them. */
+async function pixelsOf(
+  page: Page,
+  png: Buffer,
+): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const { width, height, data } = await readBack(page, png, { as: 'pixels' });
+  return { width, height, data: new Uint8Array(data) };
 }
 
 async function renderLogo(page: Page): Promise<Buffer> {
