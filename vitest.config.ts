@@ -22,6 +22,7 @@ export default defineConfig({
   plugins: [react(), licenceList()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
+    globalSetup: ['./vitest.emulators.ts'],
     projects: [
       {
         extends: true,

@@ -3,6 +3,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { getFirestore } from 'firebase-admin/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { stationRegion } from './station-region.js';
+import { voteClock } from './vote-clock.js';
 
 /**
  * Gives every record of an earlier day 5 votes and no voted songs. A record a vote changed since
@@ -40,6 +41,6 @@ export const resetDailyVotes = onSchedule(
     timeZone: 'UTC',
   },
   async () => {
-    await resetBudgets(getFirestore(), Date.now());
+    await resetBudgets(getFirestore(), voteClock());
   },
 );

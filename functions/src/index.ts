@@ -3,6 +3,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { region } from 'firebase-functions/v1';
 import { votingDay } from '@dovrin/vote_rules';
 import { stationRegion } from './station-region.js';
+import { voteClock } from './vote-clock.js';
 
 initializeApp();
 
@@ -18,7 +19,7 @@ export const deleteUserRecord = region(stationRegion)
     const todays = await db
       .collection('votes')
       .where('uid', '==', user.uid)
-      .where('day', '==', votingDay(Date.now()))
+      .where('day', '==', votingDay(voteClock()))
       .get();
     const batch = db.batch();
     for (const vote of todays.docs) batch.delete(vote.ref);

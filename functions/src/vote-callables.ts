@@ -5,13 +5,14 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { castVoteInFirestore } from './firestore-votes.js';
 import { stationRegion } from './station-region.js';
+import { voteClock } from './vote-clock.js';
 
 function voteCallable(chart: VoteChart) {
   return onCall(
     { region: stationRegion, enforceAppCheck: true },
     async (request: CallableRequest<unknown>) => {
       try {
-        const now = Date.now();
+        const now = voteClock();
         const caller =
           request.auth === undefined
             ? null

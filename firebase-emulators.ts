@@ -1,0 +1,231 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** The emulators take any project; a "demo-" one can never reach a real project by mistake. */
+export const emulatorProjectId = 'demo-dovrin';
+
+const root = import.meta.dirname;
+const startMillis = 180_000;
+const stopMillis = 15_000;
+
+/** Each emulator's "host:port", in the variables the SDKs and the contract suites read. */
+export interface EmulatorHosts {
+  readonly FIREBASE_AUTH_EMULATOR_HOST: string;
+  readonly FIRESTORE_EMULATOR_HOST: string;
+  readonly FUNCTIONS_EMULATOR_HOST: string;
+  /** The file the vote functions read their clock from, while they run in the emulator. */
+  readonly DOVRIN_FUNCTIONS_CLOCK_FILE: string;
+  readonly GCLOUD_PROJECT: string;
+}
+
+export interface RunningEmulators {
+  readonly hosts: EmulatorHosts;
+  /** What could not start here, each as one line for the run's log. */
+  readonly notStarted: readonly string[];
+  readonly stop: () => Promise<void>;
+}
+
+export type EmulatorStart = RunningEmulators | { readonly unavailable: string };
+
+/** The Cloud SDK's Firestore emulator: a setting, else the SDK that gcloud names, else Debian's. */
+function firestoreEmulatorJar(env: NodeJS.ProcessEnv): string | null {
+  const inSdk = (sdk: string) =>
+    join(sdk, 'platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+  const fromEnv = env['DOVRIN_FIRESTORE_EMULATOR_JAR'];
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  const gcloud = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+    encoding: 'utf8',
+  });
+  const candidates = [
+    ...(gcloud.status === 0 && gcloud.stdout.trim() !== '' ? [inSdk(gcloud.stdout.trim())] : []),
+    inSdk('/usr/lib/google-cloud-sdk'),
+  ];
+  return candidates.find((jar) => existsSync(jar)) ?? null;
+}
+
+function commandRuns(command: string, args: readonly string[]): boolean {
+  return spawnSync(command, args, { stdio: 'ignore' }).status === 0;
+}
+
+/** A port nobody listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => {
+        if (address === null || typeof address === 'string') reject(new Error('No port.'));
+        else resolve(address.port);
+      });
+    });
+  });
+}
+
+/**
+ * The SDK's jar has no Main-Class, and firebase-tools starts the emulator with `java -jar`: a jar
+ * of one manifest that names the class and puts the SDK's jar on the class path bridges the two.
+ */
+async function launcherJar(dir: string, sdkJar: string): Promise<string> {
+  const manifest = join(dir, 'manifest.txt');
+  await writeFile(
+    manifest,
+    [
+      'Main-Class: com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      `Class-Path: ${new URL(`file://${sdkJar}`).href}`,
+      '',
+    ].join('\n'),
+  );
+  const jar = join(dir, 'firestore-emulator-launcher.jar');
+  const made = spawnSync('jar', ['cfm', jar, manifest], { encoding: 'utf8' });
+  if (made.status !== 0) throw new Error(`jar could not make the launcher: ${made.stderr}`);
+  return jar;
+}
+
+function waitForReady(child: ChildProcess, log: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error(`The emulators were not ready within ${startMillis / 1000} s.`));
+    }, startMillis);
+    const onData = (chunk: Buffer) => {
+      const text = chunk.toString();
+      log.push(text);
+      if (text.includes('All emulators ready')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The emulators stopped while starting (exit ${code}).`));
+    });
+  });
+}
+
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  const pid = child.pid;
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }, stopMillis);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    try {
+      process.kill(-pid, 'SIGINT');
+    } catch {
+      clearTimeout(kill);
+      resolve();
+    }
+  });
+}
+
+/**
+ * Starts the Auth, Firestore and Functions emulators with this repository's rules and functions,
+ * each on a free port, or says in one line why they cannot start on this machine.
+ */
+export async function startFirebaseEmulators(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<EmulatorStart> {
+  if (!commandRuns('java', ['-version'])) return { unavailable: 'no java on the PATH' };
+  const sdkJar = firestoreEmulatorJar(env);
+  if (sdkJar === null) {
+    return {
+      unavailable:
+        "the Cloud SDK's Firestore emulator is not installed (google-cloud-cli-firestore-emulator)",
+    };
+  }
+  const built = spawnSync('npm', ['run', 'build', '-w', 'functions'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (built.status !== 0)
+    throw new Error(`The functions did not build:\n${built.stdout}${built.stderr}`);
+
+  const dir = await mkdtemp(join(tmpdir(), 'dovrin-emulators-'));
+  const [auth, firestore, functions, hub, logging, websocket, eventarc, tasks] = await Promise.all(
+    Array.from({ length: 8 }, freePort),
+  );
+  const firebaseJson = JSON.parse(await readFile(join(root, 'firebase.json'), 'utf8')) as {
+    emulators: Record<string, unknown>;
+  };
+  // The repository's own configuration, its ports aside, so that runs never collide on a port.
+  const config = {
+    ...firebaseJson,
+    emulators: {
+      ...firebaseJson.emulators,
+      auth: { host: '127.0.0.1', port: auth },
+      firestore: { host: '127.0.0.1', port: firestore, websocketPort: websocket },
+      functions: { host: '127.0.0.1', port: functions },
+      hub: { host: '127.0.0.1', port: hub },
+      logging: { host: '127.0.0.1', port: logging },
+      eventarc: { host: '127.0.0.1', port: eventarc },
+      tasks: { host: '127.0.0.1', port: tasks },
+    },
+  };
+  // The configuration's paths are read from its own folder, so it sits beside firebase.json.
+  const configFile = join(root, `.firebase-emulators-${process.pid}.json`);
+  await writeFile(configFile, JSON.stringify(config, null, 2));
+  const clockFile = join(dir, 'clock.json');
+
+  const child = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'),
+      'emulators:start',
+      '--project',
+      emulatorProjectId,
+      '--config',
+      configFile,
+      '--only',
+      'auth,firestore,functions',
+    ],
+    {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...env,
+        FIRESTORE_EMULATOR_BINARY_PATH: await launcherJar(dir, sdkJar),
+        DOVRIN_FUNCTIONS_CLOCK_FILE: clockFile,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      },
+    },
+  );
+  const log: string[] = [];
+  const cleanUp = async () => {
+    await stopGroup(child);
+    await rm(configFile, { force: true });
+    await rm(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitForReady(child, log);
+  } catch (error) {
+    await cleanUp();
+    throw new Error(`${(error as Error).message}\n${log.join('')}`, { cause: error });
+  }
+  return {
+    hosts: {
+      FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}`,
+      FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore}`,
+      FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${functions}`,
+      DOVRIN_FUNCTIONS_CLOCK_FILE: clockFile,
+      GCLOUD_PROJECT: emulatorProjectId,
+    },
+    // Its rules runtime is a download of firebase-tools' own, which this machine cannot fetch.
+    notStarted: ['the Storage emulator (it downloads its rules runtime at its first start)'],
+    stop: cleanUp,
+  };
+}
