@@ -86,6 +86,27 @@ async function launcherJar(dir: string, sdkJar: string): Promise<string> {
   return jar;
 }
 
+/**
+ * The station's project answers a wrong password and an unknown address alike, and a reset for an
+ * unknown address like any other (email enumeration protection, on for every new project); the
+ * accounts emulator does so only when its project is configured that way.
+ */
+export async function protectEmailEnumeration(authHost: string): Promise<void> {
+  const answer = await fetch(
+    `http://${authHost}/emulator/v1/projects/${emulatorProjectId}/config`,
+    {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+    },
+  );
+  if (!answer.ok) {
+    throw new Error(
+      `The accounts emulator refused its configuration: ${answer.status} ${await answer.text()}`,
+    );
+  }
+}
+
 function waitForReady(child: ChildProcess, log: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -212,6 +233,7 @@ export async function startFirebaseEmulators(
   };
   try {
     await waitForReady(child, log);
+    await protectEmailEnumeration(`127.0.0.1:${auth}`);
   } catch (error) {
     await cleanUp();
     throw new Error(`${(error as Error).message}\n${log.join('')}`, { cause: error });

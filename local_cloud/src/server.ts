@@ -80,6 +80,8 @@ declare module 'fastify' {
   }
 }
 
+export { databaseFileName } from './database';
+
 export const defaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 const bodyLimit = 64 * 1024;

@@ -122,13 +122,13 @@ describe('chart editions through the document store', () => {
     expect(viewsOf(await newest('top_25', idToken))).toBe(viewsOf(edition));
   });
 
-  it('refuses a count of an edition that does not exist with not-found', async () => {
+  it('refuses a count of an edition that does not exist, as the rules do', async () => {
     const answer = await cloud.post(
       '/db/increment',
       { collection: 'top_25', id: '1999-01-01', fieldPath: 'views.android', by: 1 },
       await guest(),
     );
-    expect([answer.status, (answer.body as typeof denied).error.code]).toEqual([404, 'not-found']);
+    expect([answer.status, answer.body]).toEqual([403, denied]);
   });
 
   it('nobody writes a song, a guest included', async () => {

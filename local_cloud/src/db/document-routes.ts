@@ -124,12 +124,10 @@ export function documentRoutes(
     const id = stringField(body, 'id');
     const fieldPath = stringField(body, 'fieldPath');
     checkViewCount(auth, collection, fieldPath, body['by']);
+    // The rules judge a count against the edition as stored; with no edition there is nothing
+    // they allow, so the service refuses it rather than saying that it is not there.
     if (!charts.increment(collection, id, fieldPath.split('.'), 1, checkCountValue)) {
-      throw new HttpError(
-        404,
-        'not-found',
-        `NOT_FOUND: No document to update: ${collection}/${id}`,
-      );
+      throw permissionDenied();
     }
     return {};
   });

@@ -54,6 +54,10 @@ export interface AuthClientContractTarget {
 
 const password = 'listen-101.3';
 
+function untilNextSecond(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1_010 - (Date.now() % 1_000)));
+}
+
 /** Everything a client's user stream delivered, with a way to wait for a particular value. */
 class UserLog extends StreamLog<AuthUserRecord | null> {
   constructor(client: AuthClient) {
@@ -356,6 +360,9 @@ export function describeAuthClientContract(
       await log.until(() => true);
       const before = await client.getIdToken(false);
       const seen = log.values.length;
+      // A token's times are whole seconds, and a token signed twice with the same claims is the
+      // same token: a refresh within the second of sign-in may rightly answer the same one.
+      await untilNextSecond();
 
       const after = await client.getIdToken(true);
 

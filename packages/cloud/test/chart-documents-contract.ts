@@ -140,12 +140,13 @@ export function describeChartDocumentsContract(
       expect(await viewsOf(store, 'top_12', edition)).toEqual({ android: 7 });
     });
 
-    it('refuses a count of an edition that is not there with not-found', async (context) => {
+    // The rules are judged against the edition as stored, and with none they allow nothing.
+    it('refuses a count of an edition that is not there', async (context) => {
       const store = await available(context).guest();
       const error = await serviceErrorOf(
         store.incrementField('top_25', editionId(), 'views.android', 1),
       );
-      expect([error.service, error.code]).toEqual(['firestore', 'not-found']);
+      expect([error.service, error.message]).toEqual(['firestore', permissionDenied]);
     });
   });
 }

@@ -10,6 +10,7 @@
  *   signUp(email)     a new email account, signed in, with a store that acts as that account
  *   guest()           a new anonymous account with its store
  *   deleteAccount(u)  deletes the account of `u` as its owner would
+ *   recordExists(uid) whether the service holds that user record, looked at past the rules
  *   teardown()        stops what setup started
  */
 import { describe, expect, it } from 'vitest';
@@ -26,6 +27,7 @@ export interface DocumentStoreContractTarget {
   readonly signUp: (email: string) => Promise<ContractUser>;
   readonly guest: () => Promise<ContractUser>;
   readonly deleteAccount: (user: ContractUser) => Promise<void>;
+  readonly recordExists: (uid: string) => Promise<boolean>;
   readonly teardown: () => Promise<void>;
 }
 
@@ -154,14 +156,18 @@ export function describeDocumentStoreContract(
       expect(log.versions).toEqual([]);
     });
 
+    // The deletion signs its owner out, after which the rules let nobody read the record: the
+    // service's own view of it tells whether it went. The clean-up after a deletion may run a
+    // moment after it, as a trigger does.
     it("deleting the account removes its record on the service's side", async (context) => {
       const target = available(context);
       const user = await target.signUp(newEmail());
       await user.store.setDocument('users', user.uid, creation(user.email));
-      const log = watch(user);
-      await log.version(1);
+      expect(await target.recordExists(user.uid)).toBe(true);
       await target.deleteAccount(user);
-      expect(await log.version(2)).toEqual({ id: user.uid, data: null });
-    });
+      await expect
+        .poll(() => target.recordExists(user.uid), { timeout: 10_000, interval: 100 })
+        .toBe(false);
+    }, 15_000);
   });
 }

@@ -7,6 +7,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { describe } from 'vitest';
+import { protectEmailEnumeration } from '../../../firebase-emulators';
 import { FirebaseAuthClient } from '../src/firebase/firebase-auth-client';
 import {
   describeAuthClientContract,
@@ -65,26 +66,11 @@ class EmulatorMailbox implements ContractMailbox {
   }
 }
 
-/**
- * The station's project answers a wrong password and an unknown address alike (email enumeration
- * protection); the emulator does so only when asked to.
- */
-async function protectEmailEnumeration(origin: string): Promise<void> {
-  await fetch(
-    `${origin}/identitytoolkit.googleapis.com/admin/v2/projects/${projectId}/config?updateMask=emailPrivacyConfig`,
-    {
-      method: 'PATCH',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
-    },
-  ).catch(() => undefined);
-}
-
 describe.skipIf(emulatorHost === undefined)('firebase binding on the accounts emulator', () => {
   describeAuthClientContract('firebase', async () => {
     if (emulatorHost === undefined) return null;
     const origin = `http://${emulatorHost}`;
-    await protectEmailEnumeration(origin);
+    await protectEmailEnumeration(emulatorHost);
     const apps: FirebaseApp[] = [];
     // Each client is its own app, as separate browsers would be; Node keeps sessions in memory.
     const emulatedAuth = (): Auth => {

@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import { FirebaseAuthClient } from '../src/firebase/firebase-auth-client';
 import { FirebaseDocumentStore } from '../src/firebase/firebase-document-store';
 import { describeDocumentStoreContract, type ContractUser } from './document-store-contract';
-import { emulatorApps } from './firebase-emulator-apps';
+import { emulatorApps, emulatorProjectId } from './firebase-emulator-apps';
 
 // Runs against the emulators when both are named, e.g. FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 and
 // FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099, started with this repository's firestore.rules and
@@ -36,6 +36,17 @@ describe.skipIf(!reachable)('firebase binding on the emulators', () => {
       guest: () => session((client) => client.signInAnonymously()),
       deleteAccount: async (user) => {
         await clients.get(user)?.deleteUser();
+      },
+      // The emulator's REST API as "owner" reads past the rules, as the console does.
+      recordExists: async (uid) => {
+        const answer = await fetch(
+          `http://${storeHost}/v1/projects/${emulatorProjectId}/databases/(default)/documents/users/${uid}`,
+          { headers: { authorization: 'Bearer owner' } },
+        );
+        if (answer.status !== 200 && answer.status !== 404) {
+          throw new Error(`The emulator answered ${answer.status}.`);
+        }
+        return answer.status === 200;
       },
       teardown: apps.teardown,
     });

@@ -15,6 +15,18 @@ describe('toFirestoreError', () => {
       ),
     },
     {
+      name: "a refusal that carries an emulator's trace of the rules",
+      error: new FirebaseError(
+        'permission-denied',
+        "7 PERMISSION_DENIED: \nfalse for 'create' @ L10, false for 'create' @ L44",
+      ),
+      expected: new ServiceError(
+        'firestore',
+        'permission-denied',
+        'PERMISSION_DENIED: Missing or insufficient permissions.',
+      ),
+    },
+    {
       name: 'an unreachable store',
       error: new FirebaseError('unavailable', 'The service is currently unavailable.'),
       expected: new ServiceError(

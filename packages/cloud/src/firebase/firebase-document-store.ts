@@ -26,13 +26,19 @@ interface LoadedStore {
 }
 
 /**
+ * The service words every refusal of its rules alike; an emulator adds its trace of the rules
+ * ("false for 'update' @ L26"), which is for the rules' author, not for a listener.
+ */
+const permissionDeniedText = 'Missing or insufficient permissions.';
+
+/**
  * The store's errors as the station's mobile apps show them ("PERMISSION_DENIED: Missing or
  * insufficient permissions."); anything else is a fault of ours and goes on unchanged.
  */
 export function toFirestoreError(error: unknown): unknown {
   if (!(error instanceof FirebaseError)) return error;
   const code = error.code.replace(/^firestore\//, '');
-  const text = error.message.trim();
+  const text = code === 'permission-denied' ? permissionDeniedText : error.message.trim();
   const status = code.toUpperCase().replace(/-/g, '_');
   return new ServiceError('firestore', code, text === '' ? null : `${status}: ${text}`);
 }
