@@ -18,6 +18,12 @@ if (typeof Map.groupBy !== 'function') {
   };
 }
 
+// The suites that vote through the Functions emulator.
+const votingOnTheEmulators = [
+  'functions/src/**/*.emulator.test.ts',
+  'packages/cloud/test/firebase-callable-functions.contract.test.ts',
+];
+
 export default defineConfig({
   plugins: [react(), licenceList()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
@@ -37,6 +43,17 @@ export default defineConfig({
             'app/scripts/**/*.test.ts',
             '*.test.ts',
           ],
+          exclude: [...votingOnTheEmulators, '**/node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'emulators',
+          environment: 'node',
+          include: votingOnTheEmulators,
+          // They share the functions' clock and the charts' current editions, one file at a time.
+          fileParallelism: false,
         },
       },
       {

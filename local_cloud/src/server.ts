@@ -80,8 +80,6 @@ declare module 'fastify' {
   }
 }
 
-export { databaseFileName } from './database';
-
 export const defaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 const bodyLimit = 64 * 1024;

@@ -27,6 +27,20 @@ describe('toServiceError', () => {
       'invalid-email',
       'The email address is badly formatted.',
     ],
+    [
+      'functions',
+      'functions/unauthenticated',
+      'Please sign in to vote. [401]',
+      'unauthenticated',
+      'Please sign in to vote.',
+    ],
+    [
+      'functions',
+      'functions/resource-exhausted',
+      'You have no votes left today. [429]',
+      'resource-exhausted',
+      'You have no votes left today.',
+    ],
   ] as const)('%s: %s', (service, sdkCode, sdkMessage, code, message) => {
     const error = toServiceError(service, new FirebaseError(sdkCode, sdkMessage));
 

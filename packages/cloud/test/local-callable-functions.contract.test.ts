@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { startLocalCloud } from '@dovrin/local_cloud';
+import { votingDay } from '@dovrin/vote_rules';
 import { stringField } from '../src/document-fields';
 import type { DocumentData } from '../src/ports/document-store';
 import { LocalAuthClient } from '../src/local/local-auth-client';
@@ -18,13 +19,14 @@ const opensAt = Date.parse('2026-12-21T09:30:00Z');
 
 describeCallableFunctionsContract('local', async () => {
   const dataDir = await mkdtemp(join(tmpdir(), 'dovrin-functions-contract-'));
-  const started = Date.now();
+  let clock = { at: opensAt, setAt: Date.now() };
   const cloud = await startLocalCloud({
     port: 0,
     dataDir,
     logLevel: 'silent',
-    now: () => opensAt + (Date.now() - started),
+    now: () => clock.at + (Date.now() - clock.setAt),
   });
+  const db = cloud.app.localCloud.db;
   const mailbox = new LocalCloudMailbox(cloud.url);
   const functionsOf = (auth: LocalAuthClient | null) =>
     new LocalCallableFunctions({
@@ -32,17 +34,12 @@ describeCallableFunctionsContract('local', async () => {
       idToken: () => (auth === null ? Promise.resolve(null) : auth.getIdToken(false)),
     });
   const newClient = () => new LocalAuthClient({ baseUrl: cloud.url, storage: new MemoryStorage() });
-  return {
-    nobody: () => functionsOf(null),
-    guest: async () => {
-      const auth = newClient();
-      await auth.signInAnonymously();
-      return functionsOf(auth);
-    },
-    voter: async () => {
-      const auth = newClient();
-      const email = newEmail('voter');
-      await auth.createUserWithEmailAndPassword(email, 'listen-101.3');
+  /** A new account with its address verified through the outbox, and its record if asked for. */
+  const verifiedClient = async (withRecord: boolean) => {
+    const auth = newClient();
+    const email = newEmail('voter');
+    await auth.createUserWithEmailAndPassword(email, 'listen-101.3');
+    if (withRecord) {
       const store = new LocalDocumentStore({
         baseUrl: cloud.url,
         idToken: () => auth.getIdToken(false),
@@ -53,15 +50,32 @@ describeCallableFunctionsContract('local', async () => {
         votedSongsIds: [],
         votesLeft: 5,
       });
-      await auth.sendEmailVerification();
-      const [mail] = await mailbox.mailsTo(email);
-      if (mail === undefined) throw new Error('No verification mail.');
-      await mailbox.openVerificationLink(mail.link);
-      await auth.reload();
-      await auth.getIdToken(true);
+    }
+    await auth.sendEmailVerification();
+    const [mail] = await mailbox.mailsTo(email);
+    if (mail === undefined) throw new Error('No verification mail.');
+    await mailbox.openVerificationLink(mail.link);
+    await auth.reload();
+    await auth.getIdToken(true);
+    return auth;
+  };
+  return {
+    nobody: () => functionsOf(null),
+    guest: async () => {
+      const auth = newClient();
+      await auth.signInAnonymously();
       return functionsOf(auth);
     },
-    songs: async () => {
+    voter: async () => {
+      const auth = await verifiedClient(true);
+      return {
+        uid: auth.currentUser?.uid ?? '',
+        functions: functionsOf(auth),
+        deleteAccount: () => auth.deleteUser(),
+      };
+    },
+    voterWithoutRecord: async () => functionsOf(await verifiedClient(false)),
+    songs: async (chart) => {
       const auth = newClient();
       await auth.signInAnonymously();
       const store = new LocalDocumentStore({
@@ -69,13 +83,14 @@ describeCallableFunctionsContract('local', async () => {
         idToken: () => auth.getIdToken(false),
         webSocket: (url) => new WebSocket(url),
       });
-      const [edition] = await store.queryDocuments('top_25', {
+      const [edition] = await store.queryDocuments(chart, {
         orderBy: 'published',
         direction: 'desc',
         limit: 1,
       });
-      const songs = await store.queryDocuments(`top_25/${edition?.id ?? ''}/songs`, {
-        orderBy: 'position',
+      // Glimmer's songs have no position; their order does not matter here.
+      const songs = await store.queryDocuments(`${chart}/${edition?.id ?? ''}/songs`, {
+        orderBy: 'title',
         direction: 'asc',
       });
       return songs.map(({ id, data }): DocumentData => ({
@@ -83,6 +98,21 @@ describeCallableFunctionsContract('local', async () => {
         song: `${stringField(data, 'title')} by ${stringField(data, 'artists')}`,
         songId: id,
       }));
+    },
+    setClock: (instant) => {
+      clock = { at: instant === null ? opensAt : Date.parse(instant), setAt: Date.now() };
+      return Promise.resolve();
+    },
+    // The cloud's own database, whatever the rules say.
+    holds: (uid) => {
+      const today = votingDay(cloud.app.localCloud.now());
+      const record = db.prepare('SELECT 1 FROM users WHERE uid = ?').get(uid) !== undefined;
+      const { n } = db
+        .prepare<[string, string], { n: number }>(
+          'SELECT COUNT(*) AS n FROM votes WHERE uid = ? AND day = ?',
+        )
+        .get(uid, today) ?? { n: 0 };
+      return Promise.resolve({ record, votesToday: n });
     },
     teardown: async () => {
       await cloud.close();

@@ -1,9 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
-import { databaseFileName, startLocalCloud } from '@dovrin/local_cloud';
+import { startLocalCloud } from '@dovrin/local_cloud';
 import { LocalAuthClient } from '../src/local/local-auth-client';
 import { LocalDocumentStore } from '../src/local/local-document-store';
 import { describeDocumentStoreContract, type ContractUser } from './document-store-contract';
@@ -42,17 +41,11 @@ describeDocumentStoreContract('local', async () => {
     deleteAccount: async (user) => {
       await clients.get(user)?.deleteUser();
     },
-    recordExists: (uid) => {
-      // The cloud's own file, opened beside it read-only: what it holds, whatever the rules say.
-      const db = new Database(join(dataDir, databaseFileName), { readonly: true });
-      try {
-        return Promise.resolve(
-          db.prepare('SELECT 1 FROM users WHERE uid = ?').get(uid) !== undefined,
-        );
-      } finally {
-        db.close();
-      }
-    },
+    // The cloud's own database, whatever the rules say.
+    recordExists: (uid) =>
+      Promise.resolve(
+        cloud.app.localCloud.db.prepare('SELECT 1 FROM users WHERE uid = ?').get(uid) !== undefined,
+      ),
     teardown: async () => {
       await cloud.close();
       await rm(dataDir, { recursive: true, force: true });

@@ -13,12 +13,19 @@ interface ServiceErrorFormat {
   /** How the SDK opens its messages: "Firebase: Error (auth/invalid-credential)." */
   readonly messagePrefix: string;
   readonly readableMessages: Readonly<Record<string, string>>;
+  /** What the SDK appends to the service's own text, e.g. " [401]" after a function's refusal. */
+  readonly messageSuffix?: RegExp;
 }
 
 const formats: Readonly<Record<FirebaseServiceName, ServiceErrorFormat>> = {
   auth: { codePrefix: 'auth/', messagePrefix: 'Firebase: ', readableMessages: authErrorMessages },
-  // A function's refusal carries the function's own text.
-  functions: { codePrefix: 'functions/', messagePrefix: '', readableMessages: {} },
+  // A function's refusal carries the function's own text; the SDK adds the HTTP status to it.
+  functions: {
+    codePrefix: 'functions/',
+    messagePrefix: '',
+    readableMessages: {},
+    messageSuffix: / \[\d{3}\]$/,
+  },
   // Storage codes keep their prefix ("storage/unauthorized"), as the port promises.
   storage: { codePrefix: '', messagePrefix: 'Firebase Storage: ', readableMessages: {} },
   'remote-config': {
@@ -67,6 +74,7 @@ function stripDecoration(error: FirebaseError, format: ServiceErrorFormat): stri
       break;
     }
   }
+  if (format.messageSuffix !== undefined) text = text.replace(format.messageSuffix, '');
   text = text.trim();
   return text === '' || text === noText ? null : text;
 }
