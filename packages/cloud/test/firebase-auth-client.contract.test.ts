@@ -3,12 +3,16 @@ import {
   applyActionCode,
   confirmPasswordReset,
   connectAuthEmulator,
-  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
   type Auth,
+  type Persistence,
 } from 'firebase/auth';
 import { describe } from 'vitest';
+import type { AuthClient } from '../src/ports/auth-client';
 import { protectEmailEnumeration } from '../../../firebase-emulators';
 import { FirebaseAuthClient } from '../src/firebase/firebase-auth-client';
+import { pageStorage } from './firebase-page-storage';
 import {
   describeAuthClientContract,
   type ContractMail,
@@ -72,20 +76,30 @@ describe.skipIf(emulatorHost === undefined)('firebase binding on the accounts em
     const origin = `http://${emulatorHost}`;
     await protectEmailEnumeration(emulatorHost);
     const apps: FirebaseApp[] = [];
-    // Each client is its own app, as separate browsers would be; Node keeps sessions in memory.
-    const emulatedAuth = (): Auth => {
+    const storages = new WeakMap<AuthClient, Persistence>();
+    // Each client is its own app, as separate browsers would be, on a page storage of its own.
+    const openAuth = (persistence: Persistence): Auth => {
       const app = initializeApp(
         { apiKey: 'demo-api-key', projectId, appId: '1:1:web:1' },
         `contract-${apps.length}`,
       );
       apps.push(app);
-      const auth = getAuth(app);
+      const auth = initializeAuth(app, { persistence });
       connectAuthEmulator(auth, origin, { disableWarnings: true });
       return auth;
     };
+    const open = (persistence: Persistence): FirebaseAuthClient => {
+      const client = new FirebaseAuthClient(openAuth(persistence));
+      storages.set(client, persistence);
+      return client;
+    };
+    // Left out, so that their cases report themselves skipped: `limitSignIns`, since the accounts
+    // emulator has no sign-in limits at all, and `advanceClock`, since it neither lets its clock
+    // be moved nor asks a deletion for a recent sign-in, as the service does after five minutes.
     return {
-      createClient: () => new FirebaseAuthClient(emulatedAuth()),
-      mailbox: new EmulatorMailbox(origin, emulatedAuth()),
+      createClient: () => open(pageStorage()),
+      reopenClient: (client) => open(storages.get(client) ?? pageStorage()),
+      mailbox: new EmulatorMailbox(origin, openAuth(inMemoryPersistence)),
       teardown: async () => {
         await Promise.all(apps.map((app) => deleteApp(app)));
       },
