@@ -40,5 +40,5 @@ export function pageStorage(): Persistence {
 
     _removeListener(): void {}
   }
-  return PageStorage as unknown as Persistence;
+  return PageStorage;
 }
