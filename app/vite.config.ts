@@ -9,7 +9,7 @@ import { androidAssetLinks } from './scripts/android-asset-links';
 import { fontCuts } from './scripts/font-cuts';
 import { licenceList } from './scripts/licence-list';
 import { precompressed } from './scripts/precompressed';
-import { parseDeployment, type Binding } from './src/app/deployment';
+import { checkBuildMode, parseDeployment, type Binding } from './src/app/deployment';
 import { offlineCopies } from './src/app/offline-copies';
 import appPackage from './package.json' with { type: 'json' };
 
@@ -198,7 +198,9 @@ const devCloud = process.env['DOVRIN_LOCAL_CLOUD'] ?? 'http://localhost:4173';
 
 export default defineConfig(({ mode }) => {
   const values = loadEnv(mode, import.meta.dirname, 'VITE_');
-  const { binding } = parseDeployment(values);
+  const deployment = parseDeployment(values);
+  checkBuildMode(deployment, mode);
+  const { binding } = deployment;
   const shell = offlineShell(binding);
   return {
     server: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDeployment } from './deployment';
+import { checkBuildMode, parseDeployment } from './deployment';
 
 const firebaseValues = {
   VITE_DOVRIN_BINDING: 'firebase',
@@ -48,5 +48,110 @@ describe('parseDeployment', () => {
     [{ VITE_DOVRIN_BINDING: 'cloudy' }, /Unknown binding "cloudy"/],
   ])('refuses an incomplete or unknown deployment', (values, error) => {
     expect(() => parseDeployment(values)).toThrow(error);
+  });
+});
+
+const emulatorValues = {
+  ...firebaseValues,
+  VITE_FIREBASE_PROJECT_ID: 'demo-dovrin',
+  VITE_DOVRIN_FIREBASE_EMULATORS:
+    'auth=127.0.0.1:9099,firestore=127.0.0.1:8080,functions=localhost:5001',
+};
+
+describe('the emulators setting', () => {
+  it.each([
+    [
+      'the three that the app needs',
+      emulatorValues.VITE_DOVRIN_FIREBASE_EMULATORS,
+      { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', functions: 'localhost:5001' },
+    ],
+    [
+      'storage too, in any order and spacing',
+      ' functions=127.0.0.1:5001 , storage=127.0.0.1:9199,auth=127.0.0.1:9099,firestore=127.0.0.1:8080,',
+      {
+        auth: '127.0.0.1:9099',
+        firestore: '127.0.0.1:8080',
+        functions: '127.0.0.1:5001',
+        storage: '127.0.0.1:9199',
+      },
+    ],
+  ])('reads %s into the firebase options', (_case, setting, emulators) => {
+    const deployment = parseDeployment({
+      ...emulatorValues,
+      VITE_DOVRIN_FIREBASE_EMULATORS: setting,
+    });
+    expect(deployment.firebase?.emulators).toEqual(emulators);
+  });
+
+  it('leaves a build without it on the project itself', () => {
+    expect(parseDeployment(firebaseValues).firebase).not.toHaveProperty('emulators');
+  });
+
+  it.each([
+    [
+      'a project that is not a demo one',
+      { VITE_FIREBASE_PROJECT_ID: 'station' },
+      /"demo-" project/,
+    ],
+    [
+      'the local binding',
+      { VITE_DOVRIN_BINDING: 'local' },
+      /VITE_DOVRIN_FIREBASE_EMULATORS is for the firebase binding only/,
+    ],
+    [
+      'a missing emulator',
+      { VITE_DOVRIN_FIREBASE_EMULATORS: 'auth=127.0.0.1:9099,firestore=127.0.0.1:8080' },
+      /needs functions too/,
+    ],
+    [
+      'an unknown name',
+      { VITE_DOVRIN_FIREBASE_EMULATORS: 'auth=127.0.0.1:9099,database=127.0.0.1:9000' },
+      /names "database"/,
+    ],
+    [
+      'a name given twice',
+      { VITE_DOVRIN_FIREBASE_EMULATORS: 'auth=127.0.0.1:9099,auth=127.0.0.1:9100' },
+      /names auth twice/,
+    ],
+    [
+      'an address with a scheme',
+      { VITE_DOVRIN_FIREBASE_EMULATORS: 'auth=http://127.0.0.1:9099' },
+      /gives auth "http:\/\/127.0.0.1:9099", not a host:port/,
+    ],
+    [
+      'a port out of range',
+      { VITE_DOVRIN_FIREBASE_EMULATORS: 'auth=127.0.0.1:65536' },
+      /gives auth "127.0.0.1:65536"/,
+    ],
+    ['no port', { VITE_DOVRIN_FIREBASE_EMULATORS: 'auth=127.0.0.1' }, /gives auth "127.0.0.1"/],
+  ])('refuses %s', (_case, values, error) => {
+    expect(() => parseDeployment({ ...emulatorValues, ...values })).toThrow(error);
+  });
+});
+
+describe('checkBuildMode', () => {
+  const emulated = parseDeployment(emulatorValues);
+  const production = parseDeployment(firebaseValues);
+
+  it.each([
+    ['an emulators build', emulated, 'emulators'],
+    ['a production build', production, 'production'],
+    ['a local build', parseDeployment({}), 'development'],
+  ])('lets %s through in its own mode', (_case, deployment, mode) => {
+    expect(() => checkBuildMode(deployment, mode)).not.toThrow();
+  });
+
+  it.each([
+    ['the emulators in a production build', emulated, 'production', /--mode emulators/],
+    ['the emulators in a development build', emulated, 'development', /"development" build/],
+    ['the emulators mode without them', production, 'emulators', /is for the Firebase emulators/],
+    [
+      'the emulators mode for the local cloud',
+      parseDeployment({}),
+      'emulators',
+      /is for the Firebase emulators/,
+    ],
+  ])('refuses %s', (_case, deployment, mode, error) => {
+    expect(() => checkBuildMode(deployment, mode)).toThrow(error);
   });
 });

@@ -1,5 +1,10 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 import type { CloudServices } from '../ports/cloud-services';
 import { BrowserConnectivity } from '../browser/browser-connectivity';
 import { BuildAppVersion } from '../browser/build-app-version';
@@ -11,6 +16,17 @@ import { FirebaseDocumentStore } from './firebase-document-store';
 import { FirebaseObjectStorage } from './firebase-object-storage';
 import { FirebaseRemoteConfig } from './firebase-remote-config';
 import { PublisherTagAdsSdk } from './publisher-tag-ads-sdk';
+
+/**
+ * The Firebase emulators a test build talks to in place of the project's services, each as
+ * "host:port". Storage is left out where its emulator cannot run.
+ */
+export interface FirebaseEmulators {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly functions: string;
+  readonly storage?: string;
+}
 
 /** The station's Firebase project and what else the production build is deployed with. */
 export interface FirebaseDeployment {
@@ -35,6 +51,8 @@ export interface FirebaseDeployment {
   readonly adsScriptUrl?: string;
   /** How long start-up waits for the ad network before it goes on without it. */
   readonly adsTimeoutMillis?: number;
+  /** Only a build made for the emulators has these; a production build never does. */
+  readonly emulators?: FirebaseEmulators;
 }
 
 /** Brings up the default Firebase app and binds every port to it or to the browser. */
@@ -45,13 +63,22 @@ export function createFirebaseServices(options: FirebaseDeployment): CloudServic
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
+  const emulators = options.emulators;
+  if (emulators !== undefined) {
+    // The SDK's own banner about it would sit over the bottom navigation of every screen.
+    connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  }
   return {
     auth: new FirebaseAuthClient(auth),
-    documents: new FirebaseDocumentStore(app),
-    functions: new FirebaseCallableFunctions(app, options.functionsRegion ?? 'asia-southeast1'),
-    storage: new FirebaseObjectStorage(app),
+    documents: new FirebaseDocumentStore(app, emulators?.firestore),
+    functions: new FirebaseCallableFunctions(
+      app,
+      options.functionsRegion ?? 'asia-southeast1',
+      emulators?.functions,
+    ),
+    storage: new FirebaseObjectStorage(app, emulators?.storage),
     remoteConfig: new FirebaseRemoteConfig(app),
-    appIntegrity: new FirebaseAppIntegrity(app),
+    appIntegrity: new FirebaseAppIntegrity(app, emulators !== undefined),
     ads: new PublisherTagAdsSdk({
       scriptUrl: options.adsScriptUrl,
       timeoutMillis: options.adsTimeoutMillis,
