@@ -18,6 +18,10 @@
  *   limitSignIns?(limit)    lets at most `limit` sign-ins of one address through per minute,
  *                           `null` for the service's own limit again; leave it out when the
  *                           service's limits cannot be set, and the case of too many skips
+ *   checksCredentials?      false when the binding lets every sign-up, sign-in and link through
+ *                           unless its test refuses it (a fake): the cases of the service's own
+ *                           refusals (a wrong password, a deleted account, a taken or malformed
+ *                           address, a weak password, a second address) skip; true when left out
  *   teardown()              stops what setup started
  *
  * Each case makes its own accounts under fresh random addresses, so the cases need no order.
@@ -49,6 +53,7 @@ export interface AuthClientContractTarget {
   readonly mailbox?: ContractMailbox;
   readonly advanceClock?: (millis: number) => void;
   readonly limitSignIns?: (limit: number | null) => Promise<void>;
+  readonly checksCredentials?: boolean;
   readonly teardown: () => Promise<void>;
 }
 
@@ -88,6 +93,14 @@ export function describeAuthClientContract(
       return (
         available(context).mailbox ?? context.skip(`the ${bindingName} service keeps no outbox`)
       );
+    }
+
+    /** The target, when its binding judges credentials as the service does. */
+    function judging(context: TestContext): AuthClientContractTarget {
+      const target = available(context);
+      return target.checksCredentials === false
+        ? context.skip(`the ${bindingName} service lets every credential through`)
+        : target;
     }
 
     function watch(client: AuthClient): UserLog {
@@ -137,7 +150,7 @@ export function describeAuthClientContract(
     });
 
     it('answers invalid-credential alike for a wrong password and an unknown address', async (context) => {
-      const client = available(context).createClient();
+      const client = judging(context).createClient();
       const email = newEmail();
       await client.createUserWithEmailAndPassword(email, password);
       await client.signOut();
@@ -168,7 +181,7 @@ export function describeAuthClientContract(
     });
 
     it('refuses a second account on the same address', async (context) => {
-      const client = available(context).createClient();
+      const client = judging(context).createClient();
       const email = newEmail();
       await client.createUserWithEmailAndPassword(email, password);
       await client.signOut();
@@ -182,7 +195,7 @@ export function describeAuthClientContract(
       ['a badly formed address', 'not-an-address', password, 'invalid-email'],
       ['a short password', 'short@example.com', 'five5', 'weak-password'],
     ] as const)('refuses sign-up with %s', async ([, email, badPassword, code], context) => {
-      const client = available(context).createClient();
+      const client = judging(context).createClient();
 
       const error = await serviceErrorOf(client.createUserWithEmailAndPassword(email, badPassword));
 
@@ -191,7 +204,7 @@ export function describeAuthClientContract(
     });
 
     it('refuses a sign-in with a badly formed address as invalid-email', async (context) => {
-      const client = available(context).createClient();
+      const client = judging(context).createClient();
 
       const error = await serviceErrorOf(
         client.signInWithEmailAndPassword('listener.example.com', password),
@@ -278,7 +291,7 @@ export function describeAuthClientContract(
     });
 
     it('refuses to link an address that another account has', async (context) => {
-      const { createClient } = available(context);
+      const { createClient } = judging(context);
       const owner = createClient();
       const email = newEmail();
       await owner.createUserWithEmailAndPassword(email, password);
@@ -295,7 +308,7 @@ export function describeAuthClientContract(
     });
 
     it('refuses to link with a short password, and the guest stays a guest', async (context) => {
-      const client = available(context).createClient();
+      const client = judging(context).createClient();
       await client.signInAnonymously();
       const guestUid = client.currentUser?.uid;
 
@@ -308,7 +321,7 @@ export function describeAuthClientContract(
     });
 
     it('refuses to link a second address to an email account', async (context) => {
-      const client = available(context).createClient();
+      const client = judging(context).createClient();
       await client.createUserWithEmailAndPassword(newEmail(), password);
 
       const error = await serviceErrorOf(
@@ -399,7 +412,7 @@ export function describeAuthClientContract(
     });
 
     it('deletes the account, which signs it out for good', async (context) => {
-      const client = available(context).createClient();
+      const client = judging(context).createClient();
       const log = watch(client);
       const email = newEmail();
       await client.createUserWithEmailAndPassword(email, password);

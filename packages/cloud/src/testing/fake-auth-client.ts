@@ -1,5 +1,6 @@
 import type { Stream } from '@dovrin/bloc';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
+import { clientAuthError } from '../client-auth-errors';
 import { UserChanges } from '../local/user-changes';
 
 export type AuthOperation = Exclude<keyof AuthClient, 'currentUser' | 'userChanges'>;
@@ -21,10 +22,29 @@ export const emailRecord: AuthUserRecord = Object.freeze({
   isAnonymous: false,
 });
 
+/** Operations on the signed-in user, refused with "no-current-user" while nobody is. */
+const onCurrentUser: ReadonlySet<AuthOperation> = new Set<AuthOperation>([
+  'linkWithCredential',
+  'sendEmailVerification',
+  'deleteUser',
+  'reload',
+  'getIdToken',
+]);
+
+function addressOf(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function frozen(user: AuthUserRecord | null): AuthUserRecord | null {
+  return user === null || Object.isFrozen(user) ? user : Object.freeze({ ...user });
+}
+
 /**
  * The accounts service in memory, for the repository's, the controllers' and the screens' tests.
  * Its user stream keeps the bindings' timing: the first value comes after `subscribe` returned.
- * Signing in, linking, signing out and deleting move the session as the service would.
+ * Signing in, linking, signing out and deleting move the session as the service would, and an
+ * address signed in again is the account it was, uid and all. It judges no credentials: every
+ * sign-up, sign-in and link goes through unless `failures` says otherwise.
  */
 export class FakeAuthClient implements AuthClient {
   currentUser: AuthUserRecord | null;
@@ -35,9 +55,14 @@ export class FakeAuthClient implements AuthClient {
   /** Runs inside `reload`, e.g. to sign the user out as the service may. */
   onReload: () => void = () => undefined;
   readonly #changes = new UserChanges(() => this.currentUser);
+  /** The email accounts this client has seen, by address. */
+  readonly #accounts = new Map<string, AuthUserRecord>();
+  #tokenRefreshes = 0;
+  #accountsMade = 0;
 
   constructor(currentUser: AuthUserRecord | null = null) {
-    this.currentUser = currentUser;
+    this.currentUser = frozen(currentUser);
+    this.#remember(this.currentUser);
   }
 
   /** The operations called, in order. */
@@ -51,7 +76,8 @@ export class FakeAuthClient implements AuthClient {
 
   /** Moves the session as the service would, telling every stream. */
   setUser(user: AuthUserRecord | null): void {
-    this.currentUser = user;
+    this.currentUser = frozen(user);
+    this.#remember(this.currentUser);
     this.#changes.announce();
   }
 
@@ -62,12 +88,14 @@ export class FakeAuthClient implements AuthClient {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
     await this.#run('signInWithEmailAndPassword', email, password);
-    this.setUser({ ...emailRecord, email });
+    // An address never seen here signs in as a new account: a screen's test signs in a listener
+    // that it never signed up.
+    this.setUser(this.#accounts.get(addressOf(email)) ?? this.#newAccount(email));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<void> {
     await this.#run('createUserWithEmailAndPassword', email, password);
-    this.setUser({ ...emailRecord, email });
+    this.setUser(this.#newAccount(email));
   }
 
   async signInAnonymously(): Promise<void> {
@@ -84,7 +112,7 @@ export class FakeAuthClient implements AuthClient {
   async linkWithCredential(credential: EmailCredential): Promise<void> {
     await this.#run('linkWithCredential', credential);
     if (this.currentUser !== null) {
-      this.setUser({ ...this.currentUser, email: credential.email, isAnonymous: false });
+      this.setUser({ ...this.currentUser, email: addressOf(credential.email), isAnonymous: false });
     }
   }
 
@@ -98,6 +126,8 @@ export class FakeAuthClient implements AuthClient {
 
   async deleteUser(): Promise<void> {
     await this.#run('deleteUser');
+    const email = this.currentUser?.email ?? null;
+    if (email !== null) this.#accounts.delete(addressOf(email));
     this.setUser(null);
   }
 
@@ -115,8 +145,12 @@ export class FakeAuthClient implements AuthClient {
 
   async getIdToken(forceRefresh: boolean): Promise<string> {
     await this.#run('getIdToken', forceRefresh);
-    if (forceRefresh) this.#changes.announce();
-    return 'token';
+    const uid = this.currentUser?.uid ?? '';
+    if (forceRefresh) {
+      this.#tokenRefreshes += 1;
+      this.#changes.announce();
+    }
+    return `token-${uid}-${this.#tokenRefreshes}`;
   }
 
   #record(operation: AuthOperation, ...args: unknown[]): void {
@@ -126,7 +160,25 @@ export class FakeAuthClient implements AuthClient {
 
   async #run(operation: AuthOperation, ...args: unknown[]): Promise<void> {
     this.requests.push([operation, ...args]);
+    // As in the bindings, nobody signed in is found before any call to the service.
+    const nobody = onCurrentUser.has(operation) && this.currentUser === null;
     await Promise.resolve();
+    if (nobody) throw clientAuthError('no-current-user');
     if (this.failures.has(operation)) throw this.failures.get(operation);
+  }
+
+  // A uid is never given twice, so a new account does not inherit a deleted one's records.
+  #newAccount(email: string): AuthUserRecord {
+    const taken = new Set([...this.#accounts.values()].map(({ uid }) => uid));
+    let uid: string;
+    do {
+      this.#accountsMade += 1;
+      uid = `user-${this.#accountsMade}`;
+    } while (taken.has(uid));
+    return { ...emailRecord, uid, email: addressOf(email) };
+  }
+
+  #remember(user: AuthUserRecord | null): void {
+    if (user !== null && user.email !== null) this.#accounts.set(addressOf(user.email), user);
   }
 }
