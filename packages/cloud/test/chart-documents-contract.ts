@@ -10,9 +10,13 @@
  *   guest()              a store acting as a new anonymous account
  *   nobody()             a store with nobody signed in
  *   publish(path, id, fields)   writes a document as the station's console does, past the rules
+ *   modelsAccessRules?   false when the store lets every query and count through (a fake whose
+ *                        tests set the refusals they need): the cases of the rules skip; true
+ *                        when left out
  *   teardown()           stops what setup started
  */
 import { describe, expect, it } from 'vitest';
+import type { TestContext } from 'vitest';
 import type { DocumentStore } from '@dovrin/cloud';
 import { StoreTimestamp } from '@dovrin/cloud';
 import type { WireFields } from '@dovrin/cloud/document-wire';
@@ -22,6 +26,7 @@ export interface ChartDocumentsContractTarget {
   readonly guest: () => Promise<DocumentStore>;
   readonly nobody: () => DocumentStore;
   readonly publish: (collection: string, id: string, fields: WireFields) => Promise<void>;
+  readonly modelsAccessRules?: boolean;
   readonly teardown: () => Promise<void>;
 }
 
@@ -54,6 +59,14 @@ export function describeChartDocumentsContract(
 ): void {
   describe(`DocumentStore contract, charts: ${bindingName}`, () => {
     const { available } = contractTarget(bindingName, setup);
+
+    /** The target, when its store applies the access rules of the charts. */
+    function ruled(context: TestContext): ChartDocumentsContractTarget {
+      const target = available(context);
+      return target.modelsAccessRules === false
+        ? context.skip(`the ${bindingName} store applies no access rules`)
+        : target;
+    }
 
     it('finds editions newest first by "published", limited, and never one without it', async (context) => {
       const target = available(context);
@@ -122,7 +135,7 @@ export function describeChartDocumentsContract(
     );
 
     it('refuses a count by more than one, a count by nobody, and a query by nobody', async (context) => {
-      const target = available(context);
+      const target = ruled(context);
       const edition = editionId();
       await target.publish('top_12', edition, published('2026-12-20T10:00:00Z', 7));
       const store = await target.guest();
@@ -142,7 +155,7 @@ export function describeChartDocumentsContract(
 
     // The rules are judged against the edition as stored, and with none they allow nothing.
     it('refuses a count of an edition that is not there', async (context) => {
-      const store = await available(context).guest();
+      const store = await ruled(context).guest();
       const error = await serviceErrorOf(
         store.incrementField('top_25', editionId(), 'views.android', 1),
       );

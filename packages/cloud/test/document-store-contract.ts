@@ -7,13 +7,19 @@
  * `setup` runs once before the cases and answers a DocumentStoreContractTarget, or null when the
  * binding's service cannot be reached here: every case then reports itself skipped, never passed.
  *
- *   signUp(email)     a new email account, signed in, with a store that acts as that account
- *   guest()           a new anonymous account with its store
- *   deleteAccount(u)  deletes the account of `u` as its owner would
- *   recordExists(uid) whether the service holds that user record, looked at past the rules
- *   teardown()        stops what setup started
+ *   signUp(email)       a new email account, signed in, with a store that acts as that account
+ *   guest()             a new anonymous account with its store
+ *   deleteAccount?(u)   deletes the account of `u` as its owner would; leave it out when no
+ *                       account stands behind the store (a fake), and the case of the clean-up
+ *                       skips
+ *   recordExists(uid)   whether the service holds that user record, looked at past the rules
+ *   modelsAccessRules?  false when the store lets every read and write through (a fake whose
+ *                       tests set the refusals they need): the cases of the rules skip; true
+ *                       when left out
+ *   teardown()          stops what setup started
  */
 import { describe, expect, it } from 'vitest';
+import type { TestContext } from 'vitest';
 import type { DocumentSnapshot, DocumentStore } from '@dovrin/cloud';
 import { contractTarget, newEmail, serviceErrorOf, StreamLog } from './contract-helpers';
 
@@ -26,8 +32,9 @@ export interface ContractUser {
 export interface DocumentStoreContractTarget {
   readonly signUp: (email: string) => Promise<ContractUser>;
   readonly guest: () => Promise<ContractUser>;
-  readonly deleteAccount: (user: ContractUser) => Promise<void>;
+  readonly deleteAccount?: (user: ContractUser) => Promise<void>;
   readonly recordExists: (uid: string) => Promise<boolean>;
+  readonly modelsAccessRules?: boolean;
   readonly teardown: () => Promise<void>;
 }
 
@@ -63,6 +70,14 @@ export function describeDocumentStoreContract(
 ): void {
   describe(`DocumentStore contract: ${bindingName}`, () => {
     const { available, kept } = contractTarget(bindingName, setup);
+
+    /** The target, when its store applies the access rules of "users". */
+    function ruled(context: TestContext): DocumentStoreContractTarget {
+      const target = available(context);
+      return target.modelsAccessRules === false
+        ? context.skip(`the ${bindingName} store applies no access rules`)
+        : target;
+    }
 
     function watch(user: ContractUser, id = user.uid): WatchLog {
       return kept(new WatchLog(user.store, 'users', id));
@@ -123,7 +138,7 @@ export function describeDocumentStoreContract(
         data: (email: string) => ({ ...creation(email), admin: true }),
       },
     ])('a user cannot create $name', async ({ id, data }, context) => {
-      const user = await available(context).signUp(newEmail());
+      const user = await ruled(context).signUp(newEmail());
       const error = await serviceErrorOf(
         user.store.setDocument('users', id(user.uid), data(user.email ?? '')),
       );
@@ -132,7 +147,7 @@ export function describeDocumentStoreContract(
     });
 
     it('a user cannot update their own record, not even with the same values', async (context) => {
-      const user = await available(context).signUp(newEmail());
+      const user = await ruled(context).signUp(newEmail());
       await user.store.setDocument('users', user.uid, creation(user.email));
       const error = await serviceErrorOf(
         user.store.setDocument('users', user.uid, creation(user.email)),
@@ -141,13 +156,13 @@ export function describeDocumentStoreContract(
     });
 
     it('a guest cannot create a record', async (context) => {
-      const guest = await available(context).guest();
+      const guest = await ruled(context).guest();
       const error = await serviceErrorOf(guest.store.setDocument('users', guest.uid, creation('')));
       expect(error.code).toBe('permission-denied');
     });
 
     it("a user cannot read another's record", async (context) => {
-      const owner = await available(context).signUp(newEmail());
+      const owner = await ruled(context).signUp(newEmail());
       await owner.store.setDocument('users', owner.uid, creation(owner.email));
       const other = await available(context).signUp(newEmail());
       const log = watch(other, owner.uid);
@@ -161,10 +176,12 @@ export function describeDocumentStoreContract(
     // moment after it, as a trigger does.
     it("deleting the account removes its record on the service's side", async (context) => {
       const target = available(context);
+      const deleteAccount =
+        target.deleteAccount ?? context.skip(`the ${bindingName} store has no accounts behind it`);
       const user = await target.signUp(newEmail());
       await user.store.setDocument('users', user.uid, creation(user.email));
       expect(await target.recordExists(user.uid)).toBe(true);
-      await target.deleteAccount(user);
+      await deleteAccount(user);
       await expect
         .poll(() => target.recordExists(user.uid), { timeout: 10_000, interval: 100 })
         .toBe(false);
