@@ -6,9 +6,14 @@
  *
  * `setup` answers an ObjectStorageContractTarget, or null when the service cannot be reached:
  *
- *   guest()     storage as a new anonymous account
- *   nobody()    storage with nobody signed in
- *   teardown()  stops what setup started
+ *   guest()             storage as a new anonymous account
+ *   nobody()            storage with nobody signed in
+ *   modelsAccessRules?  false when the storage lets every read through (a fake whose tests set
+ *                       the refusals they need): the cases of the rules skip; true when left out
+ *   servesFiles?        false when its download addresses name files that nothing serves (a
+ *                       fake's made-up host): the listing case skips where it would load one;
+ *                       true when left out
+ *   teardown()          stops what setup started
  *
  * The bucket holds the slides of at least two years under "year_end_countdown", each slide with
  * "width" and "height" metadata.
@@ -20,6 +25,8 @@ import { contractTarget, serviceErrorOf } from './contract-helpers';
 export interface ObjectStorageContractTarget {
   readonly guest: () => Promise<ObjectStorage>;
   readonly nobody: () => ObjectStorage;
+  readonly modelsAccessRules?: boolean;
+  readonly servesFiles?: boolean;
   readonly teardown: () => Promise<void>;
 }
 
@@ -35,7 +42,8 @@ export function describeObjectStorageContract(
     const { available } = contractTarget(bindingName, setup);
 
     it("lists the years and a year's slides by name, each loadable at its address with its size", async (context) => {
-      const storage = await available(context).guest();
+      const target = available(context);
+      const storage = await target.guest();
       const years = await storage.listAll('year_end_countdown');
       expect(years.items).toEqual([]);
       expect(years.prefixes.length).toBeGreaterThanOrEqual(2);
@@ -53,6 +61,9 @@ export function describeObjectStorageContract(
       const metadata = await storage.getCustomMetadata(first?.fullPath ?? '');
       expect(metadata['width']).toMatch(/^\d+$/);
       expect(metadata['height']).toMatch(/^\d+$/);
+      if (target.servesFiles === false) {
+        context.skip(`the ${bindingName} storage serves no files at its addresses`);
+      }
       const response = await fetch(await storage.getDownloadUrl(first?.fullPath ?? ''));
       expect(response.ok).toBe(true);
       expect(response.headers.get('content-type')).toMatch(/^image\//);
@@ -73,7 +84,11 @@ export function describeObjectStorageContract(
         read: (storage: ObjectStorage) => storage.getDownloadUrl('year_end_countdown/2024/01.png'),
       },
     ])('refuses $name to nobody signed in as storage/unauthorized', async ({ read }, context) => {
-      const error = await serviceErrorOf(read(available(context).nobody()));
+      const target = available(context);
+      if (target.modelsAccessRules === false) {
+        context.skip(`the ${bindingName} storage applies no access rules`);
+      }
+      const error = await serviceErrorOf(read(target.nobody()));
       expect([error.service, error.code]).toEqual(['storage', 'storage/unauthorized']);
     });
 
