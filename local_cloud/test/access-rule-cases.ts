@@ -57,8 +57,6 @@ export interface AccessRuleCase {
   /** Stored with the rules out of the way before the actor acts. */
   readonly existing?: readonly ExistingDocument[];
   readonly expected: 'allowed' | 'denied';
-  /** Why the local cloud answers otherwise for now; its run of the case is a to-do meanwhile. */
-  readonly localCloudDiffers?: string;
 }
 
 export const chartNames = ['top_12', 'top_25', 'glimmer'] as const;
@@ -528,9 +526,6 @@ const viewCounterCases: readonly AccessRuleCase[] = [
     path: 'top_25/{edition}',
     existing: [edition('top_25', { views: 7 })],
     expected: 'denied',
-    localCloudDiffers:
-      'the local cloud replaces the number with a map of one count: ChartStore.increment makes ' +
-      'a map of whatever is on the path, and its check sees only the last value',
   },
   {
     name: 'a listener counts a view on a count that is null',

@@ -96,48 +96,43 @@ function afterAllowed(
   }
 }
 
-function describeSide(side: Side, isLocalCloud: boolean): void {
+function describeSide(side: Side): void {
   const cases = accessRuleCases.map((rule, index) => ({ ...rule, index }));
-  const known = isLocalCloud ? cases.filter((rule) => rule.localCloudDiffers !== undefined) : [];
-  for (const rule of known) it.todo(`${rule.name}: ${rule.expected} (${rule.localCloudDiffers})`);
-  it.each(cases.filter((rule) => !known.includes(rule)))(
-    '$name: $expected',
-    async (rule: AccessRuleCase & { index: number }) => {
-      const { accounts, act } = await side.prepare(rule.index);
-      const edition = `edition-${rule.index}`;
-      const existing = (rule.existing ?? []).map(({ path, data }) => ({
-        path: fill(path, accounts, edition),
-        data: data(accounts),
-      }));
-      for (const { path, data } of existing) await side.seed(path, data);
-      const path = fill(rule.path, accounts, edition);
-      const { operation } = rule;
-      const isDocument = operation.kind !== 'query';
-      const before = isDocument ? await side.peek(path) : null;
+  it.each(cases)('$name: $expected', async (rule: AccessRuleCase & { index: number }) => {
+    const { accounts, act } = await side.prepare(rule.index);
+    const edition = `edition-${rule.index}`;
+    const existing = (rule.existing ?? []).map(({ path, data }) => ({
+      path: fill(path, accounts, edition),
+      data: data(accounts),
+    }));
+    for (const { path, data } of existing) await side.seed(path, data);
+    const path = fill(rule.path, accounts, edition);
+    const { operation } = rule;
+    const isDocument = operation.kind !== 'query';
+    const before = isDocument ? await side.peek(path) : null;
 
-      const attempt = act(rule.actor, operation, path);
-      if (rule.expected === 'denied') {
-        await assertFails(attempt);
+    const attempt = act(rule.actor, operation, path);
+    if (rule.expected === 'denied') {
+      await assertFails(attempt);
+    } else {
+      const done = await assertSucceeds(attempt);
+      if (operation.kind === 'get' || operation.kind === 'watch') {
+        expect(done).toEqual({ read: before });
+      } else if (operation.kind === 'query') {
+        const seeded = existing
+          .filter((document) => splitPath(document.path).collection === path)
+          .map((document) => ({ id: splitPath(document.path).id, data: document.data }));
+        expect(done).toEqual({ found: expect.arrayContaining(seeded) as unknown });
       } else {
-        const done = await assertSucceeds(attempt);
-        if (operation.kind === 'get' || operation.kind === 'watch') {
-          expect(done).toEqual({ read: before });
-        } else if (operation.kind === 'query') {
-          const seeded = existing
-            .filter((document) => splitPath(document.path).collection === path)
-            .map((document) => ({ id: splitPath(document.path).id, data: document.data }));
-          expect(done).toEqual({ found: expect.arrayContaining(seeded) as unknown });
-        } else {
-          expect(done).toEqual({ written: true });
-        }
+        expect(done).toEqual({ written: true });
       }
-      if (isDocument) {
-        const expected =
-          rule.expected === 'allowed' ? afterAllowed(operation, before, accounts) : before;
-        expect(await side.peek(path)).toEqual(expected);
-      }
-    },
-  );
+    }
+    if (isDocument) {
+      const expected =
+        rule.expected === 'allowed' ? afterAllowed(operation, before, accounts) : before;
+      expect(await side.peek(path)).toEqual(expected);
+    }
+  });
 }
 
 // One project of its own: loading rules replaces those of the project, and the other suites on
@@ -224,40 +219,37 @@ describe.skipIf(firestoreHost === undefined)('firestore.rules on the Firestore e
     await env?.cleanup();
   });
 
-  describeSide(
-    {
-      prepare: (index) => {
-        const email = (name: string) => `${name}-${index}@example.com`;
-        const accounts: CaseAccounts = {
-          listener: { uid: `listener-${index}`, email: email('listener') },
-          other: { uid: `other-${index}`, email: email('other') },
-          guest: { uid: `guest-${index}`, email: null },
-        };
-        return Promise.resolve({
-          accounts,
-          act: (actor, operation, path) =>
-            firestoreAct(
-              contextOf(started(), actor, accounts).firestore(),
-              operation,
-              path,
-              accounts,
-            ),
-        });
-      },
-      seed: (path, data) =>
-        started().withSecurityRulesDisabled(async (context) => {
-          await context.firestore().doc(path).set(data);
-        }),
-      peek: async (path) => {
-        let data: DocumentData | null = null;
-        await started().withSecurityRulesDisabled(async (context) => {
-          data = (await context.firestore().doc(path).get()).data() ?? null;
-        });
-        return data;
-      },
+  describeSide({
+    prepare: (index) => {
+      const email = (name: string) => `${name}-${index}@example.com`;
+      const accounts: CaseAccounts = {
+        listener: { uid: `listener-${index}`, email: email('listener') },
+        other: { uid: `other-${index}`, email: email('other') },
+        guest: { uid: `guest-${index}`, email: null },
+      };
+      return Promise.resolve({
+        accounts,
+        act: (actor, operation, path) =>
+          firestoreAct(
+            contextOf(started(), actor, accounts).firestore(),
+            operation,
+            path,
+            accounts,
+          ),
+      });
     },
-    false,
-  );
+    seed: (path, data) =>
+      started().withSecurityRulesDisabled(async (context) => {
+        await context.firestore().doc(path).set(data);
+      }),
+    peek: async (path) => {
+      let data: DocumentData | null = null;
+      await started().withSecurityRulesDisabled(async (context) => {
+        data = (await context.firestore().doc(path).get()).data() ?? null;
+      });
+      return data;
+    },
+  });
 });
 
 /** A refusal of the local cloud, with its error code where assertFails looks for one. */
@@ -396,53 +388,50 @@ describe('the local cloud', () => {
     return answer.body as Session;
   };
 
-  describeSide(
-    {
-      prepare: async (index) => {
-        const signUp = (name: string) =>
-          session('/auth/sign-up', {
-            email: `${name}-${index}@example.com`,
-            password: 'listen-101.3',
-          });
-        const [listener, other, guest] = await Promise.all([
-          signUp('listener'),
-          signUp('other'),
-          session('/auth/sign-in-anonymously', {}),
-        ]);
-        const sessions = { listener, other, guest };
-        const accounts: CaseAccounts = {
-          listener: { uid: listener.user.uid, email: listener.user.email },
-          other: { uid: other.user.uid, email: other.user.email },
-          guest: { uid: guest.user.uid, email: guest.user.email },
-        };
-        return {
-          accounts,
-          act: (actor, operation, path) =>
-            localAct(
-              started(),
-              operation,
-              path,
-              actor === 'nobody' ? undefined : sessions[actor].idToken,
-              accounts,
-            ),
-        };
-      },
-      seed: (path, data) => {
-        const { collection, id } = splitPath(path);
-        if (collection === 'users') store().users.set(id, asRecord(data));
-        else store().charts.set(collection, id, encodeFields(data));
-        return Promise.resolve();
-      },
-      peek: (path) => {
-        const { collection, id } = splitPath(path);
-        if (collection === 'users') {
-          const record = store().users.byUid(id);
-          return Promise.resolve(record === null ? null : { ...record });
-        }
-        const fields = store().charts.get(collection, id);
-        return Promise.resolve(fields === null ? null : decodeFields(fields));
-      },
+  describeSide({
+    prepare: async (index) => {
+      const signUp = (name: string) =>
+        session('/auth/sign-up', {
+          email: `${name}-${index}@example.com`,
+          password: 'listen-101.3',
+        });
+      const [listener, other, guest] = await Promise.all([
+        signUp('listener'),
+        signUp('other'),
+        session('/auth/sign-in-anonymously', {}),
+      ]);
+      const sessions = { listener, other, guest };
+      const accounts: CaseAccounts = {
+        listener: { uid: listener.user.uid, email: listener.user.email },
+        other: { uid: other.user.uid, email: other.user.email },
+        guest: { uid: guest.user.uid, email: guest.user.email },
+      };
+      return {
+        accounts,
+        act: (actor, operation, path) =>
+          localAct(
+            started(),
+            operation,
+            path,
+            actor === 'nobody' ? undefined : sessions[actor].idToken,
+            accounts,
+          ),
+      };
     },
-    true,
-  );
+    seed: (path, data) => {
+      const { collection, id } = splitPath(path);
+      if (collection === 'users') store().users.set(id, asRecord(data));
+      else store().charts.set(collection, id, encodeFields(data));
+      return Promise.resolve();
+    },
+    peek: (path) => {
+      const { collection, id } = splitPath(path);
+      if (collection === 'users') {
+        const record = store().users.byUid(id);
+        return Promise.resolve(record === null ? null : { ...record });
+      }
+      const fields = store().charts.get(collection, id);
+      return Promise.resolve(fields === null ? null : decodeFields(fields));
+    },
+  });
 });

@@ -103,7 +103,7 @@ export class ChartStore {
     id: string,
     fieldPath: readonly string[],
     by: number,
-    check: (current: ChartValue | undefined) => void = () => {},
+    check: (current: ChartValue | undefined, holds: 'map' | 'count') => void = () => {},
   ): boolean {
     return this.db.transaction(() => {
       const fields = this.get(collection, id);
@@ -112,11 +112,14 @@ export class ChartStore {
         if (key === undefined) return map;
         const current = map[key];
         if (rest.length > 0) {
+          // Each value along the path is judged too, so that no check lets a number be
+          // replaced by a map of one count.
+          check(current, 'map');
           const inner =
             current !== undefined && 'mapValue' in current ? current.mapValue.fields : {};
           return { ...map, [key]: { mapValue: { fields: raise(inner, rest) } } };
         }
-        check(current);
+        check(current, 'count');
         const before =
           current !== undefined && 'integerValue' in current ? Number(current.integerValue) : 0;
         return { ...map, [key]: { integerValue: String(before + by) } };

@@ -30,7 +30,11 @@ export function checkViewCount(
   }
 }
 
-/** The count being raised must be an integer (or not there yet). */
-export function checkCountValue(current: ChartValue | undefined): void {
-  if (current !== undefined && !('integerValue' in current)) throw permissionDenied();
+/**
+ * The count being raised must be an integer, and what holds it a map, each there or not yet:
+ * `views` as a plain number is not a map of counts to raise one of.
+ */
+export function checkCountValue(current: ChartValue | undefined, holds: 'map' | 'count'): void {
+  if (current === undefined) return;
+  if (!((holds === 'map' ? 'mapValue' : 'integerValue') in current)) throw permissionDenied();
 }
