@@ -9,6 +9,7 @@ import type { CloudServices } from '../ports/cloud-services';
 import { BrowserConnectivity } from '../browser/browser-connectivity';
 import { BuildAppVersion } from '../browser/build-app-version';
 import { BrowserStationPage } from '../browser/browser-station-page';
+import { BoundedRemoteConfig } from './bounded-remote-config';
 import { FirebaseAppIntegrity } from './firebase-app-integrity';
 import { FirebaseAuthClient } from './firebase-auth-client';
 import { FirebaseCallableFunctions } from './firebase-callable-functions';
@@ -77,7 +78,7 @@ export function createFirebaseServices(options: FirebaseDeployment): CloudServic
       emulators?.functions,
     ),
     storage: new FirebaseObjectStorage(app, emulators?.storage),
-    remoteConfig: new FirebaseRemoteConfig(app),
+    remoteConfig: new BoundedRemoteConfig(new FirebaseRemoteConfig(app)),
     appIntegrity: new FirebaseAppIntegrity(app, emulators !== undefined),
     ads: new PublisherTagAdsSdk({
       scriptUrl: options.adsScriptUrl,
