@@ -12,6 +12,12 @@ const votingPort = port + 1000;
 export const votingCloudClock = '2026-06-01T09:00:00.000Z';
 export const votingDataDir = join(tmpdir(), `dovrin-e2e-voting-${votingPort}`);
 
+// The Firebase journeys run the app built for the emulators, served by their Hosting. Their set-up
+// project starts them, only when those journeys are chosen, on free ports that it writes into
+// the state file; its teardown stops them.
+export const emulatorsClock = '2026-06-01T09:00:00.000Z';
+export const emulatorsStateFile = join(tmpdir(), `dovrin-e2e-emulators-${port}.json`);
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -41,11 +47,22 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: 'voting.spec.ts' },
+    { name: 'app', testIgnore: ['voting.spec.ts', 'firebase-emulators.spec.ts'] },
     {
       name: 'voting',
       testMatch: 'voting.spec.ts',
       use: { baseURL: `http://localhost:${votingPort}` },
+    },
+    {
+      name: 'firebase-emulators setup',
+      testMatch: 'firebase-emulators.setup.ts',
+      teardown: 'firebase-emulators teardown',
+    },
+    { name: 'firebase-emulators teardown', testMatch: 'firebase-emulators.teardown.ts' },
+    {
+      name: 'firebase-emulators',
+      testMatch: 'firebase-emulators.spec.ts',
+      dependencies: ['firebase-emulators setup'],
     },
   ],
   webServer: [
