@@ -1,9 +1,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 /** The emulators take any project; a "demo-" one can never reach a real project by mistake. */
 export const emulatorProjectId = 'demo-dovrin';
@@ -22,8 +22,26 @@ export interface EmulatorHosts {
   readonly GCLOUD_PROJECT: string;
 }
 
+/** Hosting beside the others, as the station's project serves the app. */
+export interface HostingOption {
+  /** The built app to serve, with firebase.json's rewrites and headers. */
+  readonly publicDir: string;
+  /**
+   * Where the `stationPage` function behind `/caster/` reads the station's page, over the value of
+   * the functions' own env files, so that a run can put its stand-in stream host on a free port.
+   */
+  readonly stationPageUrl?: string;
+}
+
+export interface EmulatorOptions {
+  /** Hosting is started only when asked for: the contract suites need no app. */
+  readonly hosting?: HostingOption;
+}
+
 export interface RunningEmulators {
   readonly hosts: EmulatorHosts;
+  /** Hosting's "host:port", or null when it was not asked for. */
+  readonly hosting: string | null;
   /** What could not start here, each as one line for the run's log. */
   readonly notStarted: readonly string[];
   readonly stop: () => Promise<void>;
@@ -154,11 +172,27 @@ function stopGroup(child: ChildProcess): Promise<void> {
 }
 
 /**
+ * The functions' env files, copied into `dir` with the station page's address over theirs: the
+ * emulator reads `.env.local` last, and only the emulator reads it.
+ */
+async function functionsEnvDir(dir: string, stationPageUrl: string): Promise<string> {
+  await mkdir(dir);
+  const source = join(root, 'functions');
+  for (const name of await readdir(source)) {
+    if (name.startsWith('.env')) await copyFile(join(source, name), join(dir, name));
+  }
+  await writeFile(join(dir, '.env.local'), `STATION_PAGE_URL=${stationPageUrl}\n`);
+  return dir;
+}
+
+/**
  * Starts the Auth, Firestore and Functions emulators with this repository's rules and functions,
- * each on a free port, or says in one line why they cannot start on this machine.
+ * each on a free port, and Hosting with them when asked, or says in one line why they cannot start
+ * on this machine.
  */
 export async function startFirebaseEmulators(
   env: NodeJS.ProcessEnv = process.env,
+  options: EmulatorOptions = {},
 ): Promise<EmulatorStart> {
   if (!commandRuns('java', ['-version'])) return { unavailable: 'no java on the PATH' };
   const sdkJar = firestoreEmulatorJar(env);
@@ -176,20 +210,39 @@ export async function startFirebaseEmulators(
     throw new Error(`The functions did not build:\n${built.stdout}${built.stderr}`);
 
   const dir = await mkdtemp(join(tmpdir(), 'dovrin-emulators-'));
-  const [auth, firestore, functions, hub, logging, websocket, eventarc, tasks] = await Promise.all(
-    Array.from({ length: 8 }, freePort),
-  );
+  const [auth, firestore, functions, hub, logging, websocket, eventarc, tasks, hostingPort] =
+    await Promise.all(Array.from({ length: 9 }, freePort));
   const firebaseJson = JSON.parse(await readFile(join(root, 'firebase.json'), 'utf8')) as {
+    functions: readonly Record<string, unknown>[];
+    hosting: Record<string, unknown>;
     emulators: Record<string, unknown>;
   };
+  const hosting = options.hosting;
+  const envDir =
+    hosting?.stationPageUrl === undefined
+      ? null
+      : await functionsEnvDir(join(dir, 'functions-env'), hosting.stationPageUrl);
   // The repository's own configuration, its ports aside, so that runs never collide on a port.
+  // Its paths are read from the project's folder, so the ones given here are made relative to it.
   const config = {
     ...firebaseJson,
+    functions:
+      envDir === null
+        ? firebaseJson.functions
+        : firebaseJson.functions.map((backend) => ({
+            ...backend,
+            configDir: relative(root, envDir),
+          })),
+    hosting:
+      hosting === undefined
+        ? firebaseJson.hosting
+        : { ...firebaseJson.hosting, public: relative(root, hosting.publicDir) },
     emulators: {
       ...firebaseJson.emulators,
       auth: { host: '127.0.0.1', port: auth },
       firestore: { host: '127.0.0.1', port: firestore, websocketPort: websocket },
       functions: { host: '127.0.0.1', port: functions },
+      hosting: { host: '127.0.0.1', port: hostingPort },
       hub: { host: '127.0.0.1', port: hub },
       logging: { host: '127.0.0.1', port: logging },
       eventarc: { host: '127.0.0.1', port: eventarc },
@@ -211,7 +264,7 @@ export async function startFirebaseEmulators(
       '--config',
       configFile,
       '--only',
-      'auth,firestore,functions',
+      hosting === undefined ? 'auth,firestore,functions' : 'auth,firestore,functions,hosting',
     ],
     {
       cwd: root,
@@ -246,6 +299,7 @@ export async function startFirebaseEmulators(
       DOVRIN_FUNCTIONS_CLOCK_FILE: clockFile,
       GCLOUD_PROJECT: emulatorProjectId,
     },
+    hosting: hosting === undefined ? null : `127.0.0.1:${hostingPort}`,
     // Its rules runtime is a download of firebase-tools' own, which this machine cannot fetch.
     notStarted: ['the Storage emulator (it downloads its rules runtime at its first start)'],
     stop: cleanUp,
