@@ -47,16 +47,17 @@ export default defineConfig({
     },
   },
   projects: [
+    // First, so that a worker starts the emulators while the other journeys run beside it.
+    {
+      name: 'firebase-emulators setup',
+      testMatch: 'firebase-emulators.setup.ts',
+      teardown: 'firebase-emulators teardown',
+    },
     { name: 'app', testIgnore: ['voting.spec.ts', 'firebase-emulators.spec.ts'] },
     {
       name: 'voting',
       testMatch: 'voting.spec.ts',
       use: { baseURL: `http://localhost:${votingPort}` },
-    },
-    {
-      name: 'firebase-emulators setup',
-      testMatch: 'firebase-emulators.setup.ts',
-      teardown: 'firebase-emulators teardown',
     },
     { name: 'firebase-emulators teardown', testMatch: 'firebase-emulators.teardown.ts' },
     {
