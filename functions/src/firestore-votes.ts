@@ -1,7 +1,7 @@
 import type { CheckedCall, VoteChart, VoterBudget } from '@dovrin/vote_rules';
-import { castVote, tallyId, voteId } from '@dovrin/vote_rules';
+import { castVote, voteId } from '@dovrin/vote_rules';
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
-import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
 
 /** The user record as the vote service keeps it: the app's three keys and the day they are for. */
 function budgetOf(data: DocumentData | undefined): VoterBudget | null {
@@ -17,23 +17,37 @@ function budgetOf(data: DocumentData | undefined): VoterBudget | null {
 }
 
 /**
- * One vote in one Firestore transaction: the current edition and its song, the listener's record,
- * then the record, the vote and the song's tally written together. Firestore retries the whole
- * function when a concurrent vote of the same listener got there first.
+ * Calls of one listener sent together (from two devices, or a client that does not wait for the
+ * answer) each lose the record to every one of them that commits first, up to the day's five
+ * Top 25 votes, and then read it once more to be refused: more than the SDK's five attempts.
  */
-export function castVoteInFirestore(
+const retried = { maxAttempts: 10 };
+
+/**
+ * One vote in one Firestore transaction over the listener's record and the song: the record and
+ * the vote are written together, and Firestore retries the whole function when a concurrent vote
+ * of the same listener got there first. The record is the only document the transaction writes
+ * that another vote may touch, and only a vote of the same listener does; the song is read by
+ * every vote for it, a shared lock, and nobody writes a published song. No counter is raised:
+ * at 05:00 one per song would take every listener's write on the same few documents, so a tally
+ * is the count of the song's vote documents (vote-tallies.ts).
+ *
+ * The current edition is found before the transaction, without a lock: its document takes the
+ * app's view counts, which a lock held by every vote under way would hold back, and which would
+ * in turn abort votes. A vote that meets a new edition's publication counts for the edition that
+ * was current when it began, which still held the song.
+ */
+export async function castVoteInFirestore(
   db: Firestore,
   chart: VoteChart,
   call: CheckedCall,
   now: number,
 ): Promise<{ votesLeft: number }> {
+  const { songId, song, platform } = call.request;
+  const editions = await db.collection(chart).orderBy('published', 'desc').limit(1).get();
+  const edition = editions.docs[0];
+  const userRef = db.collection('users').doc(call.uid);
   return db.runTransaction(async (transaction) => {
-    const { songId, song, platform } = call.request;
-    const editions = await transaction.get(
-      db.collection(chart).orderBy('published', 'desc').limit(1),
-    );
-    const edition = editions.docs[0];
-    const userRef = db.collection('users').doc(call.uid);
     const [user, songDoc] = await Promise.all([
       transaction.get(userRef),
       edition === undefined ? null : transaction.get(edition.ref.collection('songs').doc(songId)),
@@ -60,11 +74,6 @@ export function castVoteInFirestore(
       platform,
       castAt: Timestamp.fromMillis(now),
     });
-    transaction.set(
-      db.collection('tallies').doc(tallyId(chart, edition.id, songId)),
-      { chart, editionId: edition.id, songId, votes: FieldValue.increment(1) },
-      { merge: true },
-    );
     return { votesLeft: after.votesLeft };
-  });
+  }, retried);
 }
