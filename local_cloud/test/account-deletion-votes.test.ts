@@ -54,11 +54,17 @@ describe('deleting an account', () => {
     const today = await signedInAt(cloud.dataDir, voter, clock.now());
     await voteFor(today, 1);
     await voteFor(today, 2);
+    const ledger = new VoteLedger(cloud.app.localCloud.db);
+    const editionId = new ChartStore(cloud.app.localCloud.db).currentEditionId('top_25') as string;
+    const songIds = ledger.votesOf(voter.uid).map((vote) => vote.songId);
+    const tallies = () => songIds.map((songId) => ledger.tally('top_25', editionId, songId));
+    expect(tallies()).toEqual([1, 1, 1]);
 
     const deleted = await cloud.post('/auth/delete', {}, today.idToken);
     expect(deleted.status).toBe(200);
 
-    const left = new VoteLedger(cloud.app.localCloud.db).votesOf(voter.uid);
-    expect(left.map((vote) => vote.day)).toEqual(['2026-12-20']);
+    expect(ledger.votesOf(voter.uid).map((vote) => vote.day)).toEqual(['2026-12-20']);
+    // A tally counts the votes there are, as in production: today's leave it with the account.
+    expect(tallies()).toEqual([1, 0, 0]);
   });
 });

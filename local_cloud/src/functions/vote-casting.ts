@@ -19,7 +19,7 @@ export interface VoteResult {
 
 /**
  * The two vote functions of the local cloud. Each call is one SQLite transaction, from reading the
- * listener's record to raising the tally, so concurrent calls of one listener see each other's
+ * listener's record to recording the vote, so concurrent calls of one listener see each other's
  * votes and none spends a vote twice.
  */
 export class VoteCasting {

@@ -15,13 +15,13 @@ export interface CastVote {
 }
 
 /**
- * Every vote cast, under its deterministic id, and a tally per song and edition. Neither is a
- * document a client can reach: the document store has no route to them.
+ * Every vote cast, under its deterministic id; a song's tally in an edition is the count of its
+ * votes, as the functions count it in production. No client reaches a vote: the document store
+ * has no route to them.
  */
 export class VoteLedger {
   private readonly lastDayQuery;
   private readonly insertVote;
-  private readonly raiseTally;
   private readonly votedOnQuery;
 
   constructor(private readonly db: LocalDatabase) {
@@ -38,13 +38,7 @@ export class VoteLedger {
         cast_at INTEGER NOT NULL
       );
       CREATE INDEX IF NOT EXISTS votes_by_voter ON votes (uid, day);
-      CREATE TABLE IF NOT EXISTS vote_tallies (
-        chart TEXT NOT NULL,
-        edition_id TEXT NOT NULL,
-        song_id TEXT NOT NULL,
-        votes INTEGER NOT NULL,
-        PRIMARY KEY (chart, edition_id, song_id)
-      );
+      CREATE INDEX IF NOT EXISTS votes_by_song ON votes (chart, edition_id, song_id);
     `);
     this.lastDayQuery = db.prepare<[string], { day: string | null }>(
       'SELECT MAX(day) AS day FROM votes WHERE uid = ?',
@@ -55,10 +49,6 @@ export class VoteLedger {
     this.insertVote = db.prepare(
       `INSERT INTO votes (id, day, uid, chart, edition_id, song_id, song, platform, cast_at)
        VALUES (@id, @day, @uid, @chart, @editionId, @songId, @song, @platform, @castAt)`,
-    );
-    this.raiseTally = db.prepare(
-      `INSERT INTO vote_tallies (chart, edition_id, song_id, votes) VALUES (?, ?, ?, 1)
-       ON CONFLICT (chart, edition_id, song_id) DO UPDATE SET votes = votes + 1`,
     );
   }
 
@@ -71,13 +61,12 @@ export class VoteLedger {
     return this.votedOnQuery.get(uid, day) !== undefined;
   }
 
-  /** Records the vote and raises its song's tally; a vote already under this id throws. */
+  /** Records the vote; a vote already under this id throws. */
   record(vote: CastVote): void {
     this.insertVote.run(vote);
-    this.raiseTally.run(vote.chart, vote.editionId, vote.songId);
   }
 
-  /** Removes the voter's votes of `day`; their tallies stay, as counted. */
+  /** Removes the voter's votes of `day`, and with them their place in the tallies. */
   removeVotesOf(uid: string, day: string): void {
     this.db.prepare('DELETE FROM votes WHERE uid = ? AND day = ?').run(uid, day);
   }
@@ -85,7 +74,7 @@ export class VoteLedger {
   tally(chart: VoteChart, editionId: string, songId: string): number {
     const row = this.db
       .prepare<[string, string, string], { votes: number }>(
-        'SELECT votes FROM vote_tallies WHERE chart = ? AND edition_id = ? AND song_id = ?',
+        'SELECT COUNT(*) AS votes FROM votes WHERE chart = ? AND edition_id = ? AND song_id = ?',
       )
       .get(chart, editionId, songId);
     return row?.votes ?? 0;
