@@ -187,11 +187,11 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   const reports = new ErrorReports(db, now);
   const users = new UserRecords(db);
   const votes = new VoteLedger(db);
-  // An account's user record and its votes of the day go with it, in the same transaction, as
-  // the functions' deletion cleanup does in production.
+  // An account's user record goes with it, and its votes of the day stop naming it, in the same
+  // transaction, as the functions' deletion cleanup does in production.
   const service = new AccountService(accounts, outbox, signingKey, now, (uid) => {
     users.delete(uid);
-    votes.removeVotesOf(uid, votingDay(now()));
+    votes.withdrawVotesOf(uid, votingDay(now()));
   });
   const errorReportKey = persistentSetting(db, 'error-report-key', () =>
     randomBytes(16).toString('hex'),

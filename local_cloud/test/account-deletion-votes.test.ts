@@ -48,7 +48,7 @@ describe('deleting an account', () => {
     expect(answer.status).toBe(200);
   };
 
-  it("removes the user's votes of the day with it, and keeps earlier days' votes", async () => {
+  it("takes the user's votes of the day off the account, still counted, and keeps earlier days' votes", async () => {
     await voteFor(voter, 0);
     clock.advance(dayMillis);
     const today = await signedInAt(cloud.dataDir, voter, clock.now());
@@ -64,7 +64,7 @@ describe('deleting an account', () => {
     expect(deleted.status).toBe(200);
 
     expect(ledger.votesOf(voter.uid).map((vote) => vote.day)).toEqual(['2026-12-20']);
-    // A tally counts the votes there are, as in production: today's leave it with the account.
-    expect(tallies()).toEqual([1, 0, 0]);
+    // Today's votes no longer name the account, and the chart still counts them.
+    expect(tallies()).toEqual([1, 1, 1]);
   });
 });

@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { VoteChart } from '@dovrin/vote_rules';
+import { withdrawnVoteId } from '@dovrin/vote_rules';
 import type { LocalDatabase } from '../database';
 
 export interface CastVote {
@@ -66,9 +68,19 @@ export class VoteLedger {
     this.insertVote.run(vote);
   }
 
-  /** Removes the voter's votes of `day`, and with them their place in the tallies. */
-  removeVotesOf(uid: string, day: string): void {
-    this.db.prepare('DELETE FROM votes WHERE uid = ? AND day = ?').run(uid, day);
+  /**
+   * The voter's votes of `day` stop naming them, each under an id of its own without the voter,
+   * and stay in their songs' tallies, as the deletion cleanup of the functions does.
+   */
+  withdrawVotesOf(uid: string, day: string): void {
+    const rename = this.db.prepare<[string, string]>(
+      "UPDATE votes SET id = ?, uid = '' WHERE id = ?",
+    );
+    this.db.transaction(() => {
+      for (const vote of this.votesOf(uid).filter((vote) => vote.day === day)) {
+        rename.run(withdrawnVoteId(vote.day, vote.chart, vote.songId, randomUUID()), vote.id);
+      }
+    })();
   }
 
   tally(chart: VoteChart, editionId: string, songId: string): number {

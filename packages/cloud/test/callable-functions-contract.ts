@@ -16,6 +16,8 @@
  *                        gives the suite's own clock back, which is inside the vote window
  *   holds(uid)           what the service keeps of an account, looked at past the rules: whether
  *                        its user record is there, and how many of its votes of today
+ *   tallyOf(chart, id)   the votes the song has in the chart, counted past the rules as the
+ *                        station counts them
  *   teardown()           stops what setup started
  */
 import { afterEach, describe, expect, it } from 'vitest';
@@ -37,6 +39,7 @@ export interface CallableFunctionsContractTarget {
   readonly songs: (chart: 'top_25' | 'glimmer') => Promise<readonly DocumentData[]>;
   readonly setClock: (instant: string | null) => Promise<void>;
   readonly holds: (uid: string) => Promise<{ record: boolean; votesToday: number }>;
+  readonly tallyOf: (chart: 'top_25' | 'glimmer', songId: string) => Promise<number>;
   readonly teardown: () => Promise<void>;
 }
 
@@ -159,17 +162,26 @@ export function describeCallableFunctionsContract(
       },
     );
 
-    // The clean-up may run a moment after the deletion, as a trigger does.
-    it("deleting a voter's account removes its record and its votes of today", async (context) => {
+    // The clean-up may run a moment after the deletion, as a trigger does. The votes were cast
+    // while the account was there, so the chart still counts them; they only stop naming it.
+    it("deleting a voter's account removes its record and its votes of today, not their count", async (context) => {
       const target = available(context);
-      const songs = await target.songs('top_25');
+      const voted = (await target.songs('top_25')).slice(0, 2);
       const voter = await target.voter();
-      for (const song of songs.slice(0, 2)) await voter.functions.call('castTop25Vote', song);
+      for (const song of voted) await voter.functions.call('castTop25Vote', song);
       expect(await target.holds(voter.uid)).toEqual({ record: true, votesToday: 2 });
+      const tallies = () =>
+        Promise.all(
+          voted.map(({ songId }) =>
+            target.tallyOf('top_25', typeof songId === 'string' ? songId : ''),
+          ),
+        );
+      const counted = await tallies();
       await voter.deleteAccount();
       await expect
         .poll(() => target.holds(voter.uid), { timeout: 10_000, interval: 100 })
         .toEqual({ record: false, votesToday: 0 });
+      expect(await tallies()).toEqual(counted);
     }, 15_000);
   });
 }

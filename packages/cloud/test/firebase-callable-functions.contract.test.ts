@@ -46,6 +46,10 @@ describe.skipIf(!authHost || !storeHost || !functionsHost || !clockFile)(
       const publish = (path: string, fields: WireFields) =>
         ownerRequest(`${documents}/${path}`, 'PATCH', { fields });
 
+      const equal = (field: string, value: string) => ({
+        fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: { stringValue: value } },
+      });
+
       let clockAt = insideTheWindow;
       const setClock = async (instant: string | null) => {
         clockAt = instant ?? insideTheWindow;
@@ -134,13 +138,6 @@ describe.skipIf(!authHost || !storeHost || !functionsHost || !clockFile)(
         setClock,
         holds: async (uid) => {
           const record = await ownerRequest(`${documents}/users/${uid}`, 'GET');
-          const equal = (field: string, value: string) => ({
-            fieldFilter: {
-              field: { fieldPath: field },
-              op: 'EQUAL',
-              value: { stringValue: value },
-            },
-          });
           const today = votingDay(Date.parse(clockAt));
           const found = await ownerRequest(`${documents}:runQuery`, 'POST', {
             structuredQuery: {
@@ -155,6 +152,26 @@ describe.skipIf(!authHost || !storeHost || !functionsHost || !clockFile)(
             record: record.status === 200,
             votesToday: rows.filter((row) => row.document !== undefined).length,
           };
+        },
+        tallyOf: async (chart, songId) => {
+          const answer = await ownerRequest(`${documents}:runAggregationQuery`, 'POST', {
+            structuredAggregationQuery: {
+              structuredQuery: {
+                from: [{ collectionId: 'votes' }],
+                where: {
+                  compositeFilter: {
+                    op: 'AND',
+                    filters: [equal('chart', chart), equal('songId', songId)],
+                  },
+                },
+              },
+              aggregations: [{ alias: 'votes', count: {} }],
+            },
+          });
+          const [row] = (await answer.json()) as readonly {
+            result?: { aggregateFields?: { votes?: { integerValue?: string } } };
+          }[];
+          return Number(row?.result?.aggregateFields?.votes?.integerValue ?? 'NaN');
         },
         teardown: apps.teardown,
       };

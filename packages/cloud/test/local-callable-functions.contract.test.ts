@@ -114,6 +114,14 @@ describeCallableFunctionsContract('local', async () => {
         .get(uid, today) ?? { n: 0 };
       return Promise.resolve({ record, votesToday: n });
     },
+    tallyOf: (chart, songId) => {
+      const { n } = db
+        .prepare<[string, string], { n: number }>(
+          'SELECT COUNT(*) AS n FROM votes WHERE chart = ? AND song_id = ?',
+        )
+        .get(chart, songId) ?? { n: 0 };
+      return Promise.resolve(n);
+    },
     teardown: async () => {
       await cloud.close();
       await rm(dataDir, { recursive: true, force: true });

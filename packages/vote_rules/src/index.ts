@@ -4,4 +4,11 @@ export type { VoteRequest } from './vote-request.js';
 export { parseVoteRequest, voteRequestSchema } from './vote-request.js';
 export { isVotingOpen, votingDay, windowClosesHour, windowOpensHour } from './voting-window.js';
 export type { CheckedCall, VoteCaller, VoteChart, VoteInput, VoterBudget } from './vote-rules.js';
-export { budgetOn, castVote, checkVoteCall, tallyId, voteId, votesPerDay } from './vote-rules.js';
+export {
+  budgetOn,
+  castVote,
+  checkVoteCall,
+  voteId,
+  votesPerDay,
+  withdrawnVoteId,
+} from './vote-rules.js';

@@ -96,7 +96,15 @@ export function voteId(day: string, uid: string, chart: VoteChart, songId: strin
   return [day, uid, chart, songId].map(encodeURIComponent).join('|');
 }
 
-/** The counter of one song in one edition of a chart. */
-export function tallyId(chart: VoteChart, editionId: string, songId: string): string {
-  return [chart, editionId, songId].map(encodeURIComponent).join('|');
+/**
+ * A vote whose account was deleted: it stays in its song's tally, and no longer names the listener.
+ * `nonce` keeps withdrawn votes for one song apart.
+ */
+export function withdrawnVoteId(
+  day: string,
+  chart: VoteChart,
+  songId: string,
+  nonce: string,
+): string {
+  return [day, `withdrawn-${nonce}`, chart, songId].map(encodeURIComponent).join('|');
 }
