@@ -126,9 +126,17 @@ test('pages come and go opaque, with a fade and zoom rather than a slide', async
       expect(layer?.transforms.join(' ')).not.toMatch(/translate/);
       expect(layer?.transforms.join(' ')).toMatch(/scale/);
       expect(new Set(layer?.opacities).size).toBeGreaterThan(1);
-      await page.evaluate(() =>
-        document.getAnimations().forEach((animation) => animation.finish()),
-      );
+      // Only what ends can be finished: a spinner of the home laid out under the welcome screen
+      // turns for ever. The next step starts once the navigator has seen this one end.
+      const finishTransitions = () =>
+        page.evaluate(() => {
+          const ending = document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+          ending.forEach((animation) => animation.finish());
+          return ending.length;
+        });
+      await expect.poll(finishTransitions).toBe(0);
     });
   }
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
