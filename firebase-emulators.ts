@@ -147,19 +147,23 @@ function waitForReady(child: ChildProcess, log: string[]): Promise<void> {
   });
 }
 
+function killGroup(pid: number): void {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   const pid = child.pid;
   return new Promise((resolve) => {
-    const kill = setTimeout(() => {
-      try {
-        process.kill(-pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    }, stopMillis);
+    const kill = setTimeout(() => killGroup(pid), stopMillis);
     child.once('exit', () => {
       clearTimeout(kill);
+      // The functions emulator's workers may outlive it when a reload replaced them.
+      killGroup(pid);
       resolve();
     });
     try {
