@@ -93,11 +93,14 @@ describe.skipIf(emulatorHost === undefined)('firebase binding on the accounts em
       storages.set(client, persistence);
       return client;
     };
-    // Left out, so that their cases report themselves skipped: `limitSignIns`, since the accounts
-    // emulator has no sign-in limits at all, and `advanceClock`, since it neither lets its clock
-    // be moved nor asks a deletion for a recent sign-in, as the service does after five minutes.
     return {
       createClient: () => open(pageStorage()),
+      // The emulator differs from the service here, so those cases report themselves skipped.
+      cannot: {
+        limitSignIns: 'the accounts emulator has no sign-in limits at all',
+        advanceClock:
+          'the accounts emulator neither moves its clock nor asks a deletion for a recent sign-in',
+      },
       reopenClient: (client) => open(storages.get(client) ?? pageStorage()),
       mailbox: new EmulatorMailbox(origin, openAuth(inMemoryPersistence)),
       teardown: async () => {
