@@ -22,8 +22,6 @@
  *                           unless its test refuses it (a fake): the cases of the service's own
  *                           refusals (a wrong password, a deleted account, a taken or malformed
  *                           address, a weak password, a second address) skip; true when left out
- *   cannot?                 why a hook above is left out, where the service behind the binding
- *                           does otherwise than the real one (an emulator), for its skip to say
  *   teardown()              stops what setup started
  *
  * Each case makes its own accounts under fresh random addresses, so the cases need no order.
@@ -56,7 +54,6 @@ export interface AuthClientContractTarget {
   readonly advanceClock?: (millis: number) => void;
   readonly limitSignIns?: (limit: number | null) => Promise<void>;
   readonly checksCredentials?: boolean;
-  readonly cannot?: { readonly limitSignIns?: string; readonly advanceClock?: string };
   readonly teardown: () => Promise<void>;
 }
 
@@ -221,9 +218,7 @@ export function describeAuthClientContract(
       const contract = available(context);
       const limitSignIns =
         contract.limitSignIns ??
-        context.skip(
-          contract.cannot?.limitSignIns ?? `the ${bindingName} service's limits cannot be set here`,
-        );
+        context.skip(`the ${bindingName} service's limits cannot be set here`);
       const client = contract.createClient();
       const email = newEmail();
       await client.createUserWithEmailAndPassword(email, password);
@@ -436,10 +431,7 @@ export function describeAuthClientContract(
       const contract = available(context);
       const advanceClock =
         contract.advanceClock ??
-        context.skip(
-          contract.cannot?.advanceClock ??
-            `the ${bindingName} service's clock cannot be moved here`,
-        );
+        context.skip(`the ${bindingName} service's clock cannot be moved here`);
       const client = contract.createClient();
       const email = newEmail();
       await client.createUserWithEmailAndPassword(email, password);

@@ -12,6 +12,7 @@ import { describe } from 'vitest';
 import type { AuthClient } from '../src/ports/auth-client';
 import { protectEmailEnumeration } from '../../../firebase-emulators';
 import { FirebaseAuthClient } from '../src/firebase/firebase-auth-client';
+import { accountsServiceRefusals } from './accounts-service-refusals';
 import { pageStorage } from './firebase-page-storage';
 import {
   describeAuthClientContract,
@@ -73,8 +74,11 @@ class EmulatorMailbox implements ContractMailbox {
 describe.skipIf(emulatorHost === undefined)('firebase binding on the accounts emulator', () => {
   describeAuthClientContract('firebase', async () => {
     if (emulatorHost === undefined) return null;
-    const origin = `http://${emulatorHost}`;
     await protectEmailEnumeration(emulatorHost);
+    // The emulator has no sign-in limits and asks no deletion for a recent sign-in; the clients
+    // meet those two refusals of the service's on the way to it.
+    const refusals = await accountsServiceRefusals(emulatorHost);
+    const origin = `http://${refusals.host}`;
     const apps: FirebaseApp[] = [];
     const storages = new WeakMap<AuthClient, Persistence>();
     // Each client is its own app, as separate browsers would be, on a page storage of its own.
@@ -95,16 +99,16 @@ describe.skipIf(emulatorHost === undefined)('firebase binding on the accounts em
     };
     return {
       createClient: () => open(pageStorage()),
-      // The emulator differs from the service here, so those cases report themselves skipped.
-      cannot: {
-        limitSignIns: 'the accounts emulator has no sign-in limits at all',
-        advanceClock:
-          'the accounts emulator neither moves its clock nor asks a deletion for a recent sign-in',
+      limitSignIns: (limit) => {
+        refusals.limitSignIns(limit);
+        return Promise.resolve();
       },
+      advanceClock: (millis) => refusals.advanceClock(millis),
       reopenClient: (client) => open(storages.get(client) ?? pageStorage()),
       mailbox: new EmulatorMailbox(origin, openAuth(inMemoryPersistence)),
       teardown: async () => {
         await Promise.all(apps.map((app) => deleteApp(app)));
+        await refusals.close();
       },
     };
   });
