@@ -53,6 +53,16 @@ export function isAllowedHost(name: string, allowedHosts: readonly string[]): bo
 
 const checked = new WeakMap<FastifyRequest, HostAuthority>();
 
+/** How many Host lines the request came with; Node keeps only the first in `headers`. */
+function hostLines(request: FastifyRequest): number {
+  const raw = request.raw.rawHeaders;
+  let count = 0;
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i]?.toLowerCase() === 'host') count += 1;
+  }
+  return count;
+}
+
 /** The Host of a request that passed `checkHosts`, the only one that links may be built from. */
 export function checkedHost(request: FastifyRequest): string {
   const authority = checked.get(request);
@@ -68,6 +78,11 @@ export function checkedHost(request: FastifyRequest): string {
  */
 export function checkHosts(app: FastifyInstance, allowedHosts: readonly string[]): void {
   app.addHook('onRequest', (request, _reply, done) => {
+    // A proxy or cache in front may read the other one, so neither is taken.
+    if (hostLines(request) > 1) {
+      done(new HttpError(400, 'invalid-argument', 'The request names more than one Host.'));
+      return;
+    }
     const authority = parseHost(request.headers.host ?? '');
     if (authority === null) {
       done(new HttpError(400, 'invalid-argument', 'The Host header is not a host name and port.'));
