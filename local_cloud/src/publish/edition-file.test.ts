@@ -156,6 +156,36 @@ describe('a chart file that is refused whole', () => {
   });
 });
 
+describe('a song a vote could not name', () => {
+  const longTitle = 'Lantern '.repeat(19).trim();
+  it.each([
+    {
+      name: 'a title whose id is longer than a vote takes',
+      text: `title,artists,isNew\n${longTitle},Odette Vireo,true\n`,
+      problems: [
+        `line 2, field title: the song's id would be ${'lantern-'.repeat(19).length + 'odette-vireo'.length + 1} characters, and a vote names a song by an id of at most 128; shorten the title or the artists`,
+      ],
+    },
+    {
+      name: 'a title and artists longer together than a vote names',
+      text: `title,artists,isNew\nA${'!'.repeat(495)},B,true\n`,
+      problems: [
+        'line 2, field title: "title by artists" would be 501 characters, and a vote names a song in at most 500; shorten the title or the artists',
+      ],
+    },
+  ])('refuses $name', ({ text, problems }) => {
+    expect(problemsOf('glimmer', text)).toEqual(problems);
+  });
+
+  it('takes the longest title and artists a vote still names', () => {
+    const title = 'a'.repeat(100);
+    const artists = 'b'.repeat(26);
+    const [song] = read('top-25', `${top25Header}1,${title},${artists},,1\n`).songs;
+    expect(song?.id).toBe(`${title}--${artists}`);
+    expect(song?.id).toHaveLength(128);
+  });
+});
+
 describe('a chart file as spreadsheets export it', () => {
   it('reads a byte order mark, CRLF, quoted commas and doubled quotes, and drops trailing blank rows', () => {
     const text =

@@ -3,6 +3,7 @@ import type { ChartSheet, ColumnKind } from './chart-sheets';
 import type { CsvRecord } from './csv-records';
 import { CsvSyntaxError, parseCsv } from './csv-records';
 import { songIdOf } from './song-id';
+import { voteRequestSchema } from '@dovrin/vote_rules';
 
 /** The file was refused whole: every problem found, each naming its line and field. */
 export class EditionFileError extends Error {
@@ -135,6 +136,33 @@ function lineOrder(a: string, b: string): number {
   return line(a) - line(b);
 }
 
+/**
+ * Why a vote could not name the song, by the vote service's own request rules: what the app
+ * sends for it (its id and "title by artists") must pass them, or the song is on the chart and
+ * nobody can vote for it.
+ */
+function voteProblemOf(line: number, id: string, title: string, artists: string): string | null {
+  const song = `${title} by ${artists}`;
+  const parsed = voteRequestSchema.safeParse({ platform: 'android', song, songId: id });
+  if (parsed.success) return null;
+  const issue = parsed.error.issues[0];
+  const at: Cell = { line, field: 'title', text: title };
+  const shorten = 'shorten the title or the artists';
+  if (issue?.code === 'too_big' && issue.path[0] === 'songId') {
+    return fail(
+      at,
+      `the song's id would be ${id.length} characters, and a vote names a song by an id of at most ${issue.maximum}; ${shorten}`,
+    );
+  }
+  if (issue?.code === 'too_big' && issue.path[0] === 'song') {
+    return fail(
+      at,
+      `"title by artists" would be ${song.length} characters, and a vote names a song in at most ${issue.maximum}; ${shorten}`,
+    );
+  }
+  return fail(at, `a vote could not name this song (${issue?.message ?? 'refused'})`);
+}
+
 /** The songs of the rows, checked row by row and then across rows; the problems if any. */
 function readSongs(
   sheet: ChartSheet,
@@ -171,11 +199,12 @@ function readSongs(
       );
     }
     if (complete) {
-      songs.push({
-        id: songIdOf(String(fields['title']), String(fields['artists'])),
-        line: row.line,
-        fields,
-      });
+      const title = String(fields['title']);
+      const artists = String(fields['artists']);
+      const id = songIdOf(title, artists);
+      const voteProblem = voteProblemOf(row.line, id, title, artists);
+      if (voteProblem !== null) problems.push(voteProblem);
+      else songs.push({ id, line: row.line, fields });
     }
   }
   const positions = new Map<number, number>();

@@ -121,6 +121,27 @@ describe('npm run publish-chart into the local cloud', () => {
     expect(songsOf('2026-12-21')).toEqual(before);
   });
 
+  it.each([
+    { name: 'at the size limit', extra: 0, code: 0 },
+    { name: 'one byte over it', extra: 1, code: 1 },
+  ])('reads a file $name only if it fits', async ({ extra, code }) => {
+    // Blank rows are what a spreadsheet leaves under the last song, and are dropped.
+    const limit = 1024 * 1024;
+    const head = `${top12}\r\n`;
+    const padding = ',,\n'.repeat(Math.ceil(limit / 3)).slice(0, limit - head.length - 1);
+    const text = `${head}${padding}\n${'\n'.repeat(extra)}`;
+    expect(Buffer.byteLength(text)).toBe(limit + extra);
+    expect(await publish(text, '--date', '2026-12-21')).toBe(code);
+    if (code === 0) {
+      expect(songsOf('2026-12-21')).toHaveLength(3);
+      return;
+    }
+    expect(err).toEqual([
+      `Nothing was published from ${join(dataDir, 'chart.csv')}: it is 1,048,577 bytes, and a chart's CSV export is at most 1 MiB (1,048,576 bytes); is it the right file?`,
+    ]);
+    expect(read((store) => store.isEmpty())).toBe(true);
+  });
+
   it('shows on a dry run what would be written, and writes nothing', async () => {
     expect(await publish(top12, '--dry-run')).toBe(0);
     expect(out.slice(0, 4)).toEqual([

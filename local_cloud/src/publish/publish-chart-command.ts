@@ -1,5 +1,5 @@
 import { openTargetOrSay, type CommandContext } from './command-context';
-import { readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { ChartEdition } from './chart-edition';
 import type { ChartSheet } from './chart-sheets';
@@ -19,6 +19,34 @@ const usage = [
       `  ${sheet.name}: a header row ${sheet.columns.map((column) => column.field).join(',')}, then one row per song`,
   ),
 ];
+
+/**
+ * A chart's CSV is a few kilobytes; anything this big is the wrong file, and is refused before
+ * it is read into memory.
+ */
+const maxChartFileBytes = 1024 * 1024;
+
+class ChartFileTooBig extends Error {
+  override readonly name = 'ChartFileTooBig';
+
+  constructor(readonly size: number) {
+    super(
+      `it is ${size.toLocaleString('en-US')} bytes, and a chart's CSV export is at most 1 MiB (${maxChartFileBytes.toLocaleString('en-US')} bytes); is it the right file?`,
+    );
+  }
+}
+
+/** The file's bytes, once its size (of the file as opened) is within the limit. */
+function readChartFile(file: string): Buffer {
+  const fd = openSync(file, 'r');
+  try {
+    const { size } = fstatSync(fd);
+    if (size > maxChartFileBytes) throw new ChartFileTooBig(size);
+    return readFileSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
 
 function iso(millis: number): string {
   return new Date(millis).toISOString();
@@ -117,7 +145,7 @@ export async function runPublishChart(
   let edition: ChartEdition;
   try {
     const published = command.published?.millis ?? context.now();
-    edition = readEditionFile(sheet, readFileSync(file), {
+    edition = readEditionFile(sheet, readChartFile(file), {
       date: command.date ?? command.published?.day ?? utcDayOf(published),
       published,
       keepPublished: command.published === undefined,
@@ -126,6 +154,10 @@ export async function runPublishChart(
     if (error instanceof EditionFileError) {
       context.err(`Nothing was published from ${file}:`);
       for (const problem of error.problems) context.err(`  ${problem}`);
+      return 1;
+    }
+    if (error instanceof ChartFileTooBig) {
+      context.err(`Nothing was published from ${file}: ${error.message}`);
       return 1;
     }
     if (isFileError(error)) {
