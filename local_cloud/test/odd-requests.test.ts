@@ -1,5 +1,7 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import type { ChartDocument } from '../src/charts/chart-store';
+import { orderDocuments } from '../src/db/chart-queries';
 import { useTestCloud } from './local-cloud-fixture';
 
 /** The status line and body of one request written byte for byte, as fetch cannot send it. */
@@ -40,5 +42,31 @@ describe('a request with two Host headers', () => {
       'GET /auth/jwks HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
     );
     expect(answer.status).toBe(200);
+  });
+});
+
+describe('a query ordered by a name every object inherits', () => {
+  const documents: ChartDocument[] = [
+    { id: 'a', fields: { published: { integerValue: '2' }, meta: { mapValue: { fields: {} } } } },
+    { id: 'b', fields: { published: { integerValue: '1' }, constructor: { stringValue: 'own' } } },
+  ];
+
+  it.each([
+    '__proto__',
+    'constructor',
+    'toString',
+    'hasOwnProperty',
+    'meta.__proto__',
+    'meta.valueOf',
+  ])('matches only documents with such a field of their own (%s)', (orderBy) => {
+    const found = orderDocuments(documents, orderBy, 'asc', undefined).map(({ id }) => id);
+    expect(found).toEqual(orderBy === 'constructor' ? ['b'] : []);
+  });
+
+  it('still orders by the fields documents have', () => {
+    expect(orderDocuments(documents, 'published', 'asc', undefined).map(({ id }) => id)).toEqual([
+      'b',
+      'a',
+    ]);
   });
 });

@@ -2,12 +2,16 @@ import type { WireValue } from '@dovrin/cloud/document-wire';
 import { parseTimestamp } from '@dovrin/cloud/document-wire';
 import type { ChartDocument } from '../charts/chart-store';
 
-/** The value at a dot-separated field path, or undefined when the document lacks it. */
+/**
+ * The value at a dot-separated field path, or undefined when the document lacks it. Only a map's
+ * own fields count: "constructor" or "__proto__" would otherwise be found in every document.
+ */
 export function valueAt(fields: ChartDocument['fields'], fieldPath: string): WireValue | undefined {
   let value: WireValue | undefined = { mapValue: { fields } };
   for (const key of fieldPath.split('.')) {
     if (value === undefined || !('mapValue' in value)) return undefined;
-    value = value.mapValue.fields[key];
+    const inner: ChartDocument['fields'] = value.mapValue.fields;
+    value = Object.hasOwn(inner, key) ? inner[key] : undefined;
   }
   return value;
 }
