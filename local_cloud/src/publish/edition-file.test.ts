@@ -125,7 +125,10 @@ describe('a chart file that is refused whole', () => {
       name: 'a row with an unquoted comma, counted on the line a quoted line break moves it to',
       chart: 'top-12',
       text: 'position,title,artists\n1,"Two\nLines",A\n2,Marivel, Come Home,Dado\n',
-      problems: ['line 4: 4 fields where the header has 3; a text with a comma needs quotes'],
+      problems: [
+        'line 2, field title: holds the invisible control character U+000A; retype the text without it',
+        'line 4: 4 fields where the header has 3; a text with a comma needs quotes',
+      ],
     },
     {
       name: 'a quote that is never closed',
@@ -183,6 +186,37 @@ describe('a song a vote could not name', () => {
     const [song] = read('top-25', `${top25Header}1,${title},${artists},,1\n`).songs;
     expect(song?.id).toBe(`${title}--${artists}`);
     expect(song?.id).toHaveLength(128);
+  });
+});
+
+describe('control characters in a title or artist', () => {
+  it.each([
+    { name: 'NUL', char: '\u0000', code: 'U+0000' },
+    { name: 'ESC', char: '\u001B', code: 'U+001B' },
+    { name: 'DEL', char: '\u007F', code: 'U+007F' },
+    { name: 'a C1 next line', char: '\u0085', code: 'U+0085' },
+    { name: 'a right-to-left override', char: '\u202E', code: 'U+202E' },
+    { name: 'a left-to-right isolate', char: '\u2066', code: 'U+2066' },
+    { name: 'a right-to-left mark', char: '\u200F', code: 'U+200F' },
+    { name: 'a tab inside the text', char: '\t', code: 'U+0009' },
+  ])('refuses $name in either field, naming it', ({ char, code }) => {
+    const text = `position,title,artists\n1,Kites${char}Over,Lira\n2,Quiet Engines,Noa${char}Brightwell\n`;
+    const reason = `holds the invisible control character ${code}; retype the text without it`;
+    expect(problemsOf('top-12', text)).toEqual([
+      `line 2, field title: ${reason}`,
+      `line 3, field artists: ${reason}`,
+    ]);
+  });
+
+  it('takes the joiners emoji and scripts are written with', () => {
+    const songs = read(
+      'glimmer',
+      'title,artists,isNew\n\u{1F469}\u200D\u{1F3A4} Star,Mika,true\n\u0645\u06CC\u200C\u0631\u0648\u062F,Sahar,false\n',
+    ).songs;
+    expect(songs.map((song) => song.fields['title'])).toEqual([
+      '\u{1F469}\u200D\u{1F3A4} Star',
+      '\u0645\u06CC\u200C\u0631\u0648\u062F',
+    ]);
   });
 });
 

@@ -43,6 +43,17 @@ function decodeUtf8(bytes: Uint8Array): string {
 
 const integerText = /^[+-]?\d+$/;
 
+/**
+ * C0 and C1 controls and DEL, and the marks, embeddings, overrides and isolates that turn text
+ * direction: none shows, and each can make a title read differently from what it holds. The
+ * joiners that emoji and scripts are written with (U+200C, U+200D) are text and stay.
+ */
+const controlCharacter = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+function codePointName(char: string): string {
+  return `U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
 interface Cell {
   readonly line: number;
   readonly field: string;
@@ -62,8 +73,19 @@ function valueOf(
   const text = cell.text.trim();
   const shown = JSON.stringify(cell.text);
   switch (kind) {
-    case 'text':
-      return text === '' ? { problem: fail(cell, 'empty') } : { value: text };
+    case 'text': {
+      if (text === '') return { problem: fail(cell, 'empty') };
+      const control = controlCharacter.exec(text)?.[0];
+      if (control !== undefined) {
+        return {
+          problem: fail(
+            cell,
+            `holds the invisible control character ${codePointName(control)}; retype the text without it`,
+          ),
+        };
+      }
+      return { value: text };
+    }
     case 'flag': {
       const flag = text.toLowerCase();
       if (flag === 'true' || flag === 'false') return { value: flag === 'true' };
