@@ -80,7 +80,7 @@ describe('a chart file that is refused whole', () => {
       text: 'position,title,artists\n1,Quiet Engines,Noa\n2,Paper Comets,Lumen\n2,Orange Hour,Saffi\n3,quiet engines!,NOA\n',
       problems: [
         'line 4, field position: 2 is already the position on line 3',
-        'line 5, field title: the same song as on line 2',
+        "line 5, field title: the same song as on line 2: both have the id quiet-engines--noa, which keeps only a title's and artists' letters and numbers",
       ],
     },
     {
@@ -216,6 +216,32 @@ describe('control characters in a title or artist', () => {
     expect(songs.map((song) => song.fields['title'])).toEqual([
       '\u{1F469}\u200D\u{1F3A4} Star',
       '\u0645\u06CC\u200C\u0631\u0648\u062F',
+    ]);
+  });
+});
+
+describe('songs told apart by symbols alone', () => {
+  it('gives titles and artists of symbols only ids of their own', () => {
+    const songs = read(
+      'glimmer',
+      'title,artists,isNew\n\u{1F3B5},Lumen Arcade,true\n\u{1F3B6},Lumen Arcade,true\n\u{1F3B5}\u{1F3B6},Lumen Arcade,false\nNorth, \u2605 ,false\n',
+    ).songs;
+    expect(songs.map((song) => song.id)).toEqual([
+      'u1f3b5--lumen-arcade',
+      'u1f3b6--lumen-arcade',
+      'u1f3b5-u1f3b6--lumen-arcade',
+      'north--u2605',
+    ]);
+  });
+
+  it('says why titles that differ only by symbols among words are the same song', () => {
+    expect(
+      problemsOf(
+        'glimmer',
+        'title,artists,isNew\nLove \u{1F3B5},Lumen,true\nLove \u{1F3B6},Lumen,true\n',
+      ),
+    ).toEqual([
+      "line 3, field title: the same song as on line 2: both have the id love--lumen, which keeps only a title's and artists' letters and numbers",
     ]);
   });
 });

@@ -243,7 +243,9 @@ function readSongs(
     }
     const earlier = ids.get(song.id);
     if (earlier !== undefined) {
-      problems.push(`line ${song.line}, field title: the same song as on line ${earlier}`);
+      problems.push(
+        `line ${song.line}, field title: the same song as on line ${earlier}: both have the id ${song.id}, which keeps only a title's and artists' letters and numbers`,
+      );
     } else ids.set(song.id, song.line);
   }
   return { songs, problems: problems.sort(lineOrder) };
