@@ -18,6 +18,7 @@ import { openDatabase, persistentSetting } from './database';
 import { ChartStore } from './charts/chart-store';
 import { seedCharts } from './charts/seed-charts';
 import { documentRoutes } from './db/document-routes';
+import { watchSocketOptions } from './db/record-watch';
 import { UserRecords } from './db/user-records';
 import { errorReportRoutes } from './error-reports/error-report-routes';
 import { ErrorReports } from './error-reports/error-reports';
@@ -331,7 +332,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     now,
   });
   // On the root, so that shutting down closes every watch connection too.
-  await app.register(websocket);
+  await app.register(websocket, watchSocketOptions);
   const charts = new ChartStore(db);
   seedCharts(charts, now());
   await app.register(documentRoutes, { prefix: '/db', users, charts });

@@ -6,13 +6,9 @@
  *   POST /db/query      {collection, orderBy, direction: "asc" | "desc", limit?}
  *                       → {documents: [{id, fields}]}   bearer; collection "top_25" or "top_25/<id>/songs"
  *   POST /db/increment  {collection, id, fieldPath, by}  → {}   bearer; one integer raised atomically
- *   GET /db/watch                        WebSocket:
- *     in   {type: "listen", targetId, collection, id, idToken}   {type: "unlisten", targetId}
- *     out  {type: "document", targetId, fields | null}            one per version, missing = null
- *          {type: "error", targetId, code, message}               the watch of that target ends
+ *   GET /db/watch                        WebSocket, see record-watch.ts
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/id-token';
 import type { ChartStore } from '../charts/chart-store';
 import { HttpError } from '../http-error';
@@ -20,9 +16,9 @@ import { readFaults } from '../local-cloud-config';
 import { bodyObject, stringField } from '../request-body';
 import { orderDocuments } from './chart-queries';
 import { checkChartQuery, checkCountValue, checkViewCount } from './chart-rules';
+import { recordWatch } from './record-watch';
 import type { UserRecords } from './user-records';
-import { userRecordFields } from './user-records';
-import { checkUserCreate, checkUserRead, permissionDenied } from './user-rules';
+import { checkUserCreate, permissionDenied } from './user-rules';
 import type { WireFields } from '@dovrin/cloud/document-wire';
 import { decodeFields } from '@dovrin/cloud/document-wire';
 
@@ -40,10 +36,6 @@ function invalidArgument(message: string): HttpError {
 }
 
 const usersCollection = 'users';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function documentRoutes(
   app: FastifyInstance,
@@ -132,55 +124,5 @@ export function documentRoutes(
     return {};
   });
 
-  app.get('/watch', { websocket: true }, (socket: WebSocket) => {
-    // targetId → the uid it watches; null while its listen is still being checked
-    const targets = new Map<number, string | null>();
-    const send = (message: object) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-    };
-    const sendVersion = (targetId: number, uid: string) => {
-      const record = users.byUid(uid);
-      send({
-        type: 'document',
-        targetId,
-        fields: record === null ? null : userRecordFields(record),
-      });
-    };
-    const stopFollowing = users.onChange((uid) => {
-      for (const [targetId, watched] of targets) if (watched === uid) sendVersion(targetId, uid);
-    });
-    socket.on('close', stopFollowing);
-
-    const listen = async (message: Record<string, unknown>, targetId: number) => {
-      targets.set(targetId, null);
-      try {
-        if (isDown()) throw unavailable();
-        const auth = await authOf(message['idToken']);
-        // Let go while its token was being checked: nothing more is sent for it.
-        if (!targets.has(targetId)) return;
-        const { collection, id } = message;
-        if (collection !== usersCollection || typeof id !== 'string') throw permissionDenied();
-        checkUserRead(auth, id);
-        targets.set(targetId, id);
-        sendVersion(targetId, id);
-      } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
-        if (!targets.delete(targetId)) return;
-        send({ type: 'error', targetId, code: error.code, message: error.message });
-      }
-    };
-
-    socket.on('message', (data: Buffer) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(data.toString('utf8'));
-      } catch {
-        return;
-      }
-      if (!isRecord(message) || typeof message['targetId'] !== 'number') return;
-      const targetId = message['targetId'];
-      if (message['type'] === 'listen') void listen(message, targetId);
-      else if (message['type'] === 'unlisten') targets.delete(targetId);
-    });
-  });
+  recordWatch(app, '/watch', { users, authenticate: authOf, isDown, now: localCloud.now });
 }
