@@ -31,6 +31,9 @@ export function userRecordFields(record: UserRecord): WireFields {
  */
 export class UserRecords {
   private readonly listeners = new Set<UserRecordListener>();
+  // Prepared once: the daily reset reads and writes every spent record.
+  private readonly byUidQuery;
+  private readonly upsert;
 
   constructor(private readonly db: LocalDatabase) {
     db.exec(`
@@ -41,12 +44,18 @@ export class UserRecords {
         votes_left INTEGER NOT NULL
       );
     `);
+    this.byUidQuery = db.prepare<[string], UserRow>(
+      'SELECT email, voted_songs_ids, votes_left FROM users WHERE uid = ?',
+    );
+    this.upsert = db.prepare<[string, string, string, number]>(
+      `INSERT INTO users (uid, email, voted_songs_ids, votes_left) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid) DO UPDATE SET email = excluded.email,
+         voted_songs_ids = excluded.voted_songs_ids, votes_left = excluded.votes_left`,
+    );
   }
 
   byUid(uid: string): UserRecord | null {
-    const row = this.db
-      .prepare('SELECT email, voted_songs_ids, votes_left FROM users WHERE uid = ?')
-      .get(uid) as UserRow | undefined;
+    const row = this.byUidQuery.get(uid);
     if (row === undefined) return null;
     return {
       email: row.email,
@@ -56,13 +65,7 @@ export class UserRecords {
   }
 
   set(uid: string, record: UserRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO users (uid, email, voted_songs_ids, votes_left) VALUES (?, ?, ?, ?)
-         ON CONFLICT (uid) DO UPDATE SET email = excluded.email,
-           voted_songs_ids = excluded.voted_songs_ids, votes_left = excluded.votes_left`,
-      )
-      .run(uid, record.email, JSON.stringify(record.votedSongsIds), record.votesLeft);
+    this.upsert.run(uid, record.email, JSON.stringify(record.votedSongsIds), record.votesLeft);
     this.changed(uid);
   }
 

@@ -37,22 +37,83 @@ describe('the daily reset', () => {
     await removeDataDir(dataDir);
   });
 
-  it("gives a record of an earlier day 5 votes and no songs, and leaves today's alone", () => {
+  it("gives a record of an earlier day 5 votes and no songs, and leaves today's alone", async () => {
     const [first, second] = songs as [string, string];
     const cast = (uid: string, songId: string) =>
       votes.cast('top_25', { uid, emailVerified: true }, request(songId));
     cast('yesterday', first);
     cast('yesterday', second);
-    expect(votes.resetStaleBudgets()).toBe(0);
+    expect(await votes.resetStaleBudgets().done).toBe(0);
 
     clock.advance(Date.parse('2026-12-22T05:00:00Z') - clock.now());
     cast('today', first);
-    expect(votes.resetStaleBudgets()).toBe(1);
-    expect(votes.resetStaleBudgets()).toBe(0);
+    expect(await votes.resetStaleBudgets().done).toBe(1);
+    expect(await votes.resetStaleBudgets().done).toBe(0);
     expect(['yesterday', 'today', 'never'].map((uid) => users.byUid(uid))).toEqual([
       { email: 'yesterday@example.com', votesLeft: 5, votedSongsIds: [] },
       { email: 'today@example.com', votesLeft: 4, votedSongsIds: [first] },
       { email: 'never@example.com', votesLeft: 5, votedSongsIds: [] },
     ]);
+  });
+
+  describe('over many records', () => {
+    const voters = 3_000;
+    const dayTwo = Date.parse('2026-12-22T09:30:00Z');
+
+    /** Every voter spent a vote yesterday, written straight to the ledger: casting is slower. */
+    beforeEach(() => {
+      db.transaction(() => {
+        for (let index = 0; index < voters; index += 1) {
+          const uid = `voter-${index}`;
+          users.set(uid, { email: `${uid}@example.com`, votesLeft: 4, votedSongsIds: ['song'] });
+          votes.ledger.record({
+            id: `2026-12-21-${uid}`,
+            day: '2026-12-21',
+            uid,
+            chart: 'top_25',
+            editionId: 'edition',
+            songId: 'song',
+            song: 'Song by Artist',
+            platform: 'android',
+            castAt: dayOne,
+          });
+        }
+      })();
+      clock.advance(dayTwo - clock.now());
+    });
+
+    it('lets other work run while it goes, and still resets every record', async () => {
+      const order: string[] = [];
+      setImmediate(() => order.push('other work'));
+      order.push(`reset ${await votes.resetStaleBudgets().done}`);
+      expect(order).toEqual(['other work', `reset ${voters}`]);
+      expect(users.byUid('voter-0')).toEqual({
+        email: 'voter-0@example.com',
+        votesLeft: 5,
+        votedSongsIds: [],
+      });
+      expect(users.byUid(`voter-${voters - 1}`)?.votesLeft).toBe(5);
+    });
+
+    it('keeps a vote cast while it goes, and a second start joins the pass under way', async () => {
+      const [songId] = songs as [string];
+      const pass = votes.resetStaleBudgets();
+      expect(votes.resetStaleBudgets().done).toBe(pass.done);
+      setImmediate(() =>
+        votes.cast('top_25', { uid: `voter-${voters - 1}`, emailVerified: true }, request(songId)),
+      );
+      expect(await pass.done).toBeGreaterThanOrEqual(voters - 1);
+      expect(users.byUid(`voter-${voters - 1}`)).toMatchObject({
+        votesLeft: 4,
+        votedSongsIds: [songId],
+      });
+    });
+
+    it('stops without an error when the database closes under it', async () => {
+      const pass = votes.resetStaleBudgets();
+      setImmediate(() => db.close());
+      expect(await pass.done).toBeLessThan(voters);
+      db = openDatabase(dataDir);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import type { VoteCaller, VoteChart, VoterBudget } from '@dovrin/vote_rules';
 import { castVote, checkVoteCall, voteId, votesPerDay, votingDay } from '@dovrin/vote_rules';
 import type { ChartStore } from '../charts/chart-store';
@@ -11,6 +12,20 @@ export interface VoteCastingOptions {
   readonly charts: ChartStore;
   readonly now: () => number;
 }
+
+/** A pass of the daily reset under way; `done` tells how many records it reset, and never rejects. */
+export interface ResetPass {
+  readonly done: Promise<number>;
+}
+
+/**
+ * How long one slice of the reset may hold the event loop; it then lets other requests in. A
+ * slice is one transaction, so a vote between two slices sees either side of it whole.
+ */
+const resetSliceMillis = 3;
+const resetPageSize = 512;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** What a cast vote answers the app: the votes left today. */
 export interface VoteResult {
@@ -30,7 +45,9 @@ export class VoteCasting {
   private readonly now: () => number;
   // Made once: a transaction function prepares its own BEGIN and COMMIT, as dear as a vote's reads.
   private readonly castInTransaction;
-  private readonly resetInTransaction;
+  private readonly resetSliceInTransaction;
+  private readonly spentAfter;
+  private running: ResetPass | null = null;
 
   constructor(options: VoteCastingOptions) {
     this.db = options.db;
@@ -42,7 +59,15 @@ export class VoteCasting {
       (chart: VoteChart, caller: VoteCaller | null, data: unknown) =>
         this.castNow(chart, caller, data),
     );
-    this.resetInTransaction = this.db.transaction(() => this.resetNow());
+    this.resetSliceInTransaction = this.db.transaction((today: string, after: number) =>
+      this.resetSlice(today, after),
+    );
+    // Only the records a vote has spent are read: a listener who has not voted costs nothing.
+    this.spentAfter = this.db.prepare<[number, number, number], { at: number; uid: string }>(
+      `SELECT rowid AS at, uid FROM users
+       WHERE rowid > ? AND (votes_left != ? OR voted_songs_ids != '[]')
+       ORDER BY rowid LIMIT ?`,
+    );
   }
 
   /** Throws a VoteRefusal for a vote the rules turn down. */
@@ -53,9 +78,66 @@ export class VoteCasting {
   /**
    * The daily reset: a record whose counts are from an earlier day, and that has no vote today,
    * gets 5 votes and no voted songs, so the app shows the new day's budget before the first vote.
+   * It goes through the records in slices of a few milliseconds each, so that at 100,000 voters
+   * votes and reads are still answered while it runs; a start while a pass is under way joins it.
    */
-  resetStaleBudgets(): number {
-    return this.resetInTransaction();
+  resetStaleBudgets(): ResetPass {
+    if (this.running !== null) return this.running;
+    const pass: ResetPass = {
+      done: this.resetAll().finally(() => {
+        this.running = null;
+      }),
+    };
+    this.running = pass;
+    return pass;
+  }
+
+  private async resetAll(): Promise<number> {
+    const today = votingDay(this.now());
+    let reset = 0;
+    let after = 0;
+    try {
+      for (;;) {
+        // Shutting down closes the database between two slices; what is left waits for a start.
+        if (!this.db.open) return reset;
+        const slice = this.resetSliceInTransaction(today, after);
+        reset += slice.reset;
+        if (slice.last === null) return reset;
+        after = slice.last;
+        await nextTurn();
+        // A hundred thousand rewritten records would grow the write-ahead log until one commit,
+        // a vote's perhaps, paid for copying it all back at once; a little after each slice instead.
+        if (slice.reset > 0 && this.db.open) {
+          this.db.pragma('wal_checkpoint(PASSIVE)');
+          await nextTurn();
+        }
+      }
+    } catch {
+      // A disk that refuses the writes leaves the records as they were; the next start, a minute
+      // later, goes over them again. Nobody awaits the timer's pass, so nothing may reject.
+      return reset;
+    }
+  }
+
+  /** Resets records after rowid `after` until the slice's time is up; `last` is null at the end. */
+  private resetSlice(today: string, after: number): { reset: number; last: number | null } {
+    const started = performance.now();
+    let reset = 0;
+    let last = after;
+    for (;;) {
+      const page = this.spentAfter.all(last, votesPerDay, resetPageSize);
+      for (const { at, uid } of page) {
+        last = at;
+        const day = this.ledger.lastVotingDay(uid);
+        const record = day === null || day === today ? null : this.users.byUid(uid);
+        if (record !== null) {
+          this.users.set(uid, { email: record.email, votesLeft: votesPerDay, votedSongsIds: [] });
+          reset += 1;
+        }
+        if (performance.now() - started >= resetSliceMillis) return { reset, last };
+      }
+      if (page.length < resetPageSize) return { reset, last: null };
+    }
   }
 
   private castNow(chart: VoteChart, caller: VoteCaller | null, data: unknown): VoteResult {
@@ -92,22 +174,5 @@ export class VoteCasting {
       castAt: now,
     });
     return { votesLeft: after.votesLeft };
-  }
-
-  private resetNow(): number {
-    const today = votingDay(this.now());
-    let reset = 0;
-    for (const { uid } of this.db
-      .prepare<[number], { uid: string }>(
-        `SELECT uid FROM users WHERE votes_left != ? OR voted_songs_ids != '[]'`,
-      )
-      .all(votesPerDay)) {
-      const record = this.users.byUid(uid);
-      const day = this.ledger.lastVotingDay(uid);
-      if (record === null || day === null || day === today) continue;
-      this.users.set(uid, { email: record.email, votesLeft: votesPerDay, votedSongsIds: [] });
-      reset += 1;
-    }
-    return reset;
   }
 }
