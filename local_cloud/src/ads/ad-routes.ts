@@ -9,34 +9,32 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http-error';
 import { readFaults } from '../local-cloud-config';
+import { readQuery } from '../request-query';
 import { houseAdHeight, houseAdImage, houseAdWidth } from './house-ad';
 
 export function adRoutes(app: FastifyInstance): void {
   const { localCloud } = app;
   let image: Buffer | undefined;
 
-  app.get<{ Querystring: { adUnitId?: string; width?: string; height?: string } }>(
-    '/banner',
-    (request) => {
-      const { adUnitId = '', width, height } = request.query;
-      if (adUnitId === '') {
-        throw new HttpError(400, 'invalid-argument', 'The request names no ad unit.');
-      }
-      const faults = readFaults(localCloud.dataDir, (message) => app.log.warn(message));
-      const fits = width === String(houseAdWidth) && height === String(houseAdHeight);
-      if (faults.ads === 'no-fill' || !fits) {
-        throw new HttpError(404, 'no-fill', 'No ad to show for this request.');
-      }
-      return {
-        ad: {
-          imageUrl: '/ads/house/banner.png',
-          // The station's own page: the house ad promotes the station itself.
-          linkUrl: '/caster/',
-          description: '101.3 Dovrin FM: listen live and vote every week',
-        },
-      };
-    },
-  );
+  app.get('/banner', (request) => {
+    const { adUnitId = '', width, height } = readQuery(request, ['adUnitId', 'width', 'height']);
+    if (adUnitId === '') {
+      throw new HttpError(400, 'invalid-argument', 'The request names no ad unit.');
+    }
+    const faults = readFaults(localCloud.dataDir, (message) => app.log.warn(message));
+    const fits = width === String(houseAdWidth) && height === String(houseAdHeight);
+    if (faults.ads === 'no-fill' || !fits) {
+      throw new HttpError(404, 'no-fill', 'No ad to show for this request.');
+    }
+    return {
+      ad: {
+        imageUrl: '/ads/house/banner.png',
+        // The station's own page: the house ad promotes the station itself.
+        linkUrl: '/caster/',
+        description: '101.3 Dovrin FM: listen live and vote every week',
+      },
+    };
+  });
 
   app.get('/house/banner.png', (_request, reply) => {
     image ??= houseAdImage();

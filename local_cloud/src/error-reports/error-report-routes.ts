@@ -15,6 +15,7 @@ import { clientOrigin } from '../client-origin';
 import { HttpError } from '../http-error';
 import { escapeHtml, htmlPage } from '../html-page';
 import { loopbackOnly } from '../loopback-only';
+import { readQuery } from '../request-query';
 import type { ErrorReport, ErrorReportSummary, ErrorReports } from './error-reports';
 
 export interface ErrorReportRoutesOptions {
@@ -32,10 +33,10 @@ export const reportListLimit = 256 * 1024;
 /** One report's answer; payloads that do not fit are left out, the largest first. */
 export const reportAnswerLimit = 1024 * 1024;
 
-function positiveInteger(query: unknown, name: string): number | undefined {
-  const value = (query as Record<string, unknown>)[name];
+function positiveInteger(request: FastifyRequest, name: string): number | undefined {
+  const value = readQuery(request, [name])[name];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !/^[1-9]\d{0,15}$/.test(value)) {
+  if (!/^[1-9]\d{0,15}$/.test(value)) {
     throw new HttpError(400, 'invalid-argument', `"${name}" must be a report id.`);
   }
   return Number(value);
@@ -88,8 +89,8 @@ function withinLimit(report: ErrorReport, limit: number): ErrorReport {
 
 /** The key a reporting SDK names, in the query or in its auth header. */
 function reportedKey(request: FastifyRequest): string | undefined {
-  const query = request.query as Record<string, unknown>;
-  if (typeof query['sentry_key'] === 'string') return query['sentry_key'];
+  const { sentry_key: key } = readQuery(request, ['sentry_key']);
+  if (key !== undefined) return key;
   const auth = request.headers['x-sentry-auth'];
   return typeof auth === 'string' ? /sentry_key=([^,\s]+)/.exec(auth)?.[1] : undefined;
 }
@@ -194,7 +195,7 @@ ${rows}
   });
 
   app.get('/sentry/events.json', { onRequest: loopbackOnly }, async (request, reply) => {
-    const before = positiveInteger(request.query, 'before');
+    const before = positiveInteger(request, 'before');
     const { kept: summaries, more } = capped(
       reports.list(listReports + 1, before),
       reportListLimit,

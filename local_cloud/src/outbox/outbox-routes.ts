@@ -16,6 +16,7 @@ import { minimumPasswordLength } from '../auth/account-service';
 import { HttpError } from '../http-error';
 import { escapeHtml, htmlPage } from '../html-page';
 import { loopbackOnly } from '../loopback-only';
+import { readQuery } from '../request-query';
 import type { Outbox } from './outbox';
 
 export interface OutboxRoutesOptions {
@@ -104,8 +105,13 @@ export function outboxRoutes(
   });
 
   app.get('/action', async (request, reply) => {
-    const mode = query(request.query, 'mode');
-    const code = query(request.query, 'oobCode');
+    let asked: { mode?: string; oobCode?: string };
+    try {
+      asked = readQuery(request, ['mode', 'oobCode']);
+    } catch (error) {
+      return failurePage(reply, error, 'Unknown action');
+    }
+    const { mode = '', oobCode: code = '' } = asked;
     if (mode === 'verifyEmail') {
       try {
         const email = service.applyVerification(code);

@@ -9,6 +9,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error';
+import { readQuery } from '../request-query';
 import type { ObjectStore } from './object-store';
 import { slidesFolder } from './seed-slides';
 
@@ -36,9 +37,8 @@ export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOp
   const { localCloud } = app;
 
   /** The checked path of a request by a signed-in user allowed to read it. */
-  const readablePath = async (
-    request: FastifyRequest<{ Querystring: { path?: string } }>,
-  ): Promise<string> => {
+  const readablePath = async (request: FastifyRequest): Promise<string> => {
+    const { path = '' } = readQuery(request, ['path']);
     const header = request.headers.authorization;
     const idToken = header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : '';
     if (idToken === '') throw unauthorized();
@@ -51,32 +51,28 @@ export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOp
         'User is not authenticated, please authenticate using Firebase Authentication and try again.',
       );
     }
-    const path = (request.query.path ?? '').replace(/^\/+|\/+$/g, '');
-    if (!isReadable(path)) throw unauthorized();
-    return path;
+    const trimmed = path.replace(/^\/+|\/+$/g, '');
+    if (!isReadable(trimmed)) throw unauthorized();
+    return trimmed;
   };
 
-  app.get<{ Querystring: { path?: string } }>('/list', async (request) =>
-    objects.list(await readablePath(request)),
-  );
+  app.get('/list', async (request) => objects.list(await readablePath(request)));
 
-  app.get<{ Querystring: { path?: string } }>('/metadata', async (request) => {
+  app.get('/metadata', async (request) => {
     const object = objects.get(await readablePath(request));
     if (object === null) throw notFound();
     const { contentType, customMetadata, downloadToken } = object;
     return { contentType, customMetadata, downloadToken };
   });
 
-  app.get<{ Querystring: { path?: string; token?: string } }>(
-    '/download',
-    async (request, reply) => {
-      const object = objects.get(request.query.path ?? '');
-      if (object === null) throw notFound();
-      if (request.query.token !== object.downloadToken) throw unauthorized();
-      return reply
-        .type(object.contentType)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(objects.read(object.fullPath));
-    },
-  );
+  app.get('/download', async (request, reply) => {
+    const { path = '', token } = readQuery(request, ['path', 'token']);
+    const object = objects.get(path);
+    if (object === null) throw notFound();
+    if (token !== object.downloadToken) throw unauthorized();
+    return reply
+      .type(object.contentType)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(objects.read(object.fullPath));
+  });
 }
