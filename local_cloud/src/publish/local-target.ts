@@ -1,10 +1,12 @@
 import type { ChartFields, ChartValue } from '../charts/chart-store';
 import { ChartStore, songsCollection } from '../charts/chart-store';
 import type { LocalDatabase } from '../database';
-import { ObjectStore } from '../storage/object-store';
+import type { FileWriter } from '../storage/object-store';
+import { ObjectStore, ObjectWriteError } from '../storage/object-store';
 import type { ChartEdition, SongValue } from './chart-edition';
 import type { EditionWritten, PublishTarget, SlidesWritten } from './publish-target';
 import type { Slide } from './slide';
+import { SlidesNotWritten } from './slides-not-written';
 import { yearFolder } from './slide';
 
 function timestamp(millis: number): ChartValue {
@@ -16,6 +18,10 @@ function wireValue(value: SongValue): ChartValue {
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
   return { integerValue: String(value) };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function millisOf(value: ChartValue | undefined): number | null {
@@ -36,9 +42,10 @@ export class LocalPublishTarget implements PublishTarget {
     private readonly db: LocalDatabase,
     dataDir: string,
     readonly description: string,
+    writeFile?: FileWriter,
   ) {
     this.store = new ChartStore(db);
-    this.objects = new ObjectStore(db, dataDir);
+    this.objects = new ObjectStore(db, dataDir, writeFile);
   }
 
   writeEdition(edition: ChartEdition): Promise<EditionWritten> {
@@ -82,23 +89,29 @@ export class LocalPublishTarget implements PublishTarget {
 
   writeSlides(year: string, slides: readonly Slide[]): Promise<SlidesWritten> {
     const folder = yearFolder(year);
-    const names = new Set(slides.map((slide) => slide.name));
-    let removed = 0;
-    // The listing comes from the database: the app sees the year change in one step.
-    this.objects.batch(() => {
-      for (const slide of slides) {
-        this.objects.put(
-          `${folder}/${slide.name}`,
-          slide.contentType,
-          { width: String(slide.width), height: String(slide.height) },
-          slide.bytes,
-        );
-      }
-      for (const item of this.objects.list(folder).items) {
-        if (!names.has(item.name) && this.objects.delete(item.fullPath)) removed++;
-      }
-    });
-    return Promise.resolve({ uploaded: slides.length, removed });
+    try {
+      // The listing comes from the database: the app sees the year change in one step.
+      const { removed } = this.objects.replaceFolder(
+        folder,
+        slides.map((slide) => ({
+          fullPath: `${folder}/${slide.name}`,
+          contentType: slide.contentType,
+          customMetadata: { width: String(slide.width), height: String(slide.height) },
+          bytes: slide.bytes,
+        })),
+      );
+      return Promise.resolve({ uploaded: slides.length, removed });
+    } catch (error) {
+      const reason =
+        error instanceof ObjectWriteError
+          ? `writing ${error.fullPath.slice(folder.length + 1)} failed (${messageOf(error.cause)})`
+          : `the database refused the change (${messageOf(error)})`;
+      return Promise.reject(
+        new SlidesNotWritten(
+          `Nothing was uploaded to ${folder} in ${this.description}: ${reason}; the year's slides are as they were.`,
+        ),
+      );
+    }
   }
 
   close(): Promise<void> {

@@ -20,7 +20,8 @@ export interface SlidesWritten {
 
 /**
  * Where the publish commands write: the local cloud's data folder or the station's Firebase
- * project. An edition is written whole or not at all; slides are uploaded one by one.
+ * project. An edition is written whole or not at all; so is a year of slides on the local cloud,
+ * while the project's bucket takes them one by one.
  */
 export interface PublishTarget {
   /** As the operator should read it, e.g. "the local cloud in local_cloud/data". */

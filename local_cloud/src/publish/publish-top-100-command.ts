@@ -4,6 +4,7 @@ import { PublishSetupError } from './publish-setup-error';
 import type { Slide } from './slide';
 import { yearFolder } from './slide';
 import { SlidesFolderError, readSlidesFolder } from './slides-folder';
+import { SlidesNotWritten } from './slides-not-written';
 import type { TargetKind } from './target-kind';
 import { targetKindOf } from './target-kind';
 import { UsageError } from './usage-error';
@@ -89,7 +90,7 @@ export async function runPublishTop100(
     for (const line of sizes(slides)) context.out(line);
     return 0;
   } catch (error) {
-    if (!(error instanceof PublishSetupError)) throw error;
+    if (!(error instanceof PublishSetupError || error instanceof SlidesNotWritten)) throw error;
     context.err(error.message);
     return 1;
   } finally {

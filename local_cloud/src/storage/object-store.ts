@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { LocalDatabase } from '../database';
 
@@ -16,11 +16,33 @@ export interface FolderListing {
   readonly items: readonly { readonly name: string; readonly fullPath: string }[];
 }
 
+/** An object to store, with its file's bytes. */
+export interface NewObject {
+  readonly fullPath: string;
+  readonly contentType: string;
+  readonly customMetadata: Readonly<Record<string, string>>;
+  readonly bytes: Uint8Array;
+}
+
+/** Writing `fullPath`'s file failed: nothing of the replacement it was part of was kept. */
+export class ObjectWriteError extends Error {
+  override readonly name = 'ObjectWriteError';
+
+  constructor(
+    readonly fullPath: string,
+    override readonly cause: unknown,
+  ) {
+    super(`writing ${fullPath} failed (${cause instanceof Error ? cause.message : String(cause)})`);
+  }
+}
+
 interface ObjectRow {
   full_path: string;
   content_type: string;
   custom_metadata: string;
   download_token: string;
+  /** Under the storage folder, "/"-separated; null for a file at the object's own path. */
+  file_name: string | null;
 }
 
 function objectOf(row: ObjectRow): StoredObject {
@@ -36,6 +58,9 @@ function byName(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Writes a whole file; a test swaps in one that fails part-way, as a full disk does. */
+export type FileWriter = (file: string, bytes: Uint8Array) => void;
+
 /** The bucket: files on disk under the data folder, their metadata in the database. */
 export class ObjectStore {
   private readonly root: string;
@@ -44,6 +69,7 @@ export class ObjectStore {
   constructor(
     private readonly db: LocalDatabase,
     dataDir: string,
+    private readonly writeFile: FileWriter = writeFileSync,
   ) {
     this.root = join(dataDir, 'storage');
     db.exec(`
@@ -51,9 +77,15 @@ export class ObjectStore {
         full_path TEXT PRIMARY KEY,
         content_type TEXT NOT NULL,
         custom_metadata TEXT NOT NULL,
-        download_token TEXT NOT NULL
+        download_token TEXT NOT NULL,
+        file_name TEXT
       );
     `);
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(storage_objects)').all();
+    if (!columns.some((column) => column.name === 'file_name')) {
+      // A data folder from before replacements wrote new files: its objects keep their paths.
+      db.exec('ALTER TABLE storage_objects ADD COLUMN file_name TEXT');
+    }
   }
 
   /**
@@ -87,47 +119,86 @@ export class ObjectStore {
   }
 
   /**
-   * Stores an uploaded file, replacing any object at the path. A replaced object gets a new
-   * download address: its old one may be cached with the old file for a year.
+   * Makes `folder` hold exactly `objects`, directly, all at once or not at all. Each file is
+   * written under a name of its own, never over a file a download may be serving; the rows
+   * switch in one transaction, and only once it has committed do the files they no longer name
+   * go. A failure on the way removes what was written and leaves the folder as it was. Every
+   * object gets a new download address: an old one may be cached with the old file for a year.
    */
-  put(
-    fullPath: string,
-    contentType: string,
-    customMetadata: Readonly<Record<string, string>>,
-    bytes: Uint8Array,
-  ): void {
-    const file = this.fileOf(fullPath);
-    mkdirSync(dirname(file), { recursive: true });
-    // Written aside first, so a download running meanwhile gets the old file or the new one whole.
-    writeFileSync(`${file}.uploading`, bytes);
-    renameSync(`${file}.uploading`, file);
-    this.db
-      .prepare(
-        `INSERT INTO storage_objects (full_path, content_type, custom_metadata, download_token)
-         VALUES (?, ?, ?, ?)
-         ON CONFLICT (full_path) DO UPDATE SET content_type = excluded.content_type,
-           custom_metadata = excluded.custom_metadata, download_token = excluded.download_token`,
-      )
-      .run(fullPath, contentType, JSON.stringify(customMetadata), randomBytes(16).toString('hex'));
+  replaceFolder(folder: string, objects: readonly NewObject[]): { removed: number } {
+    const written: string[] = [];
+    let switched: { superseded: string[]; removed: number };
+    try {
+      const fileNames = objects.map((object) => {
+        const fileName = `${object.fullPath}.${randomBytes(8).toString('hex')}`;
+        const file = this.fileOf(fileName);
+        written.push(file);
+        try {
+          mkdirSync(dirname(file), { recursive: true });
+          this.writeFile(file, object.bytes);
+        } catch (error) {
+          throw new ObjectWriteError(object.fullPath, error);
+        }
+        return fileName;
+      });
+      switched = this.db
+        .transaction(() => this.switchFolder(folder, objects, fileNames))
+        .immediate();
+    } catch (error) {
+      for (const file of written) removeQuietly(file);
+      throw error;
+    }
+    for (const file of switched.superseded) removeQuietly(file);
+    return { removed: switched.removed };
   }
 
-  /** False when there was no such object. */
-  delete(fullPath: string): boolean {
-    const file = this.fileOf(fullPath);
-    const removed =
-      this.db.prepare('DELETE FROM storage_objects WHERE full_path = ?').run(fullPath).changes > 0;
-    rmSync(file, { force: true });
-    return removed;
+  /** The rows' half of `replaceFolder`: the files no row names any more, and the objects gone. */
+  private switchFolder(
+    folder: string,
+    objects: readonly NewObject[],
+    fileNames: readonly string[],
+  ): { superseded: string[]; removed: number } {
+    const superseded: string[] = [];
+    let removed = 0;
+    const upsert = this.db.prepare(
+      `INSERT INTO storage_objects
+         (full_path, content_type, custom_metadata, download_token, file_name)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (full_path) DO UPDATE SET content_type = excluded.content_type,
+         custom_metadata = excluded.custom_metadata, download_token = excluded.download_token,
+         file_name = excluded.file_name`,
+    );
+    objects.forEach((object, index) => {
+      const old = this.rowOf(object.fullPath);
+      if (old !== undefined) superseded.push(this.fileOfRow(old));
+      upsert.run(
+        object.fullPath,
+        object.contentType,
+        JSON.stringify(object.customMetadata),
+        randomBytes(16).toString('hex'),
+        fileNames[index],
+      );
+    });
+    const kept = new Set(objects.map((object) => object.fullPath));
+    for (const item of this.list(folder).items) {
+      if (kept.has(item.fullPath)) continue;
+      const old = this.rowOf(item.fullPath);
+      if (old === undefined) continue;
+      this.db.prepare('DELETE FROM storage_objects WHERE full_path = ?').run(item.fullPath);
+      superseded.push(this.fileOfRow(old));
+      removed++;
+    }
+    return { superseded, removed };
   }
 
   get(fullPath: string): StoredObject | null {
-    const row = this.db
-      .prepare<[string], ObjectRow>('SELECT * FROM storage_objects WHERE full_path = ?')
-      .get(fullPath);
+    const row = this.rowOf(fullPath);
     return row === undefined ? null : objectOf(row);
   }
 
   read(fullPath: string): Buffer {
+    const row = this.rowOf(fullPath);
+    if (row !== undefined && row.file_name !== null) return readFileSync(this.fileOfRow(row));
     const file = this.fileOf(fullPath);
     const render = this.renderers.get(fullPath);
     if (render !== undefined && !existsSync(file)) {
@@ -163,6 +234,16 @@ export class ObjectStore {
     this.db.transaction(fill)();
   }
 
+  private rowOf(fullPath: string): ObjectRow | undefined {
+    return this.db
+      .prepare<[string], ObjectRow>('SELECT * FROM storage_objects WHERE full_path = ?')
+      .get(fullPath);
+  }
+
+  private fileOfRow(row: ObjectRow): string {
+    return this.fileOf(row.file_name ?? row.full_path);
+  }
+
   private fileOf(fullPath: string): string {
     // Paths come from the seed and the routes' checked paths only; no segment climbs out.
     if (
@@ -171,5 +252,14 @@ export class ObjectStore {
       throw new RangeError(`"${fullPath}" is not an object path.`);
     }
     return join(this.root, ...fullPath.split('/'));
+  }
+}
+
+/** Tidying after a failure or a switch: a file that will not go is only a file nobody serves. */
+function removeQuietly(file: string): void {
+  try {
+    rmSync(file, { force: true });
+  } catch {
+    // Left behind; no row names it.
   }
 }
