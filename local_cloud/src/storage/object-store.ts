@@ -191,6 +191,15 @@ export class ObjectStore {
     return { superseded, removed };
   }
 
+  /** False when there was no such object. */
+  delete(fullPath: string): boolean {
+    const row = this.rowOf(fullPath);
+    if (row === undefined) return false;
+    this.db.prepare('DELETE FROM storage_objects WHERE full_path = ?').run(fullPath);
+    rmSync(this.fileOfRow(row), { force: true });
+    return true;
+  }
+
   get(fullPath: string): StoredObject | null {
     const row = this.rowOf(fullPath);
     return row === undefined ? null : objectOf(row);
