@@ -1,4 +1,6 @@
-import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from './http-error';
 
 /**
  * How long a client may take to send its request, and how many connections one address may hold.
@@ -12,7 +14,10 @@ export interface ConnectionLimits {
   readonly requestTimeoutMillis: number;
   /** How long a kept-alive connection may wait idle for its next request. */
   readonly keepAliveTimeoutMillis: number;
-  /** Open connections per remote address; those over it are closed at once. */
+  /**
+   * Open connections per remote address; a request on one over it is answered 503 with
+   * `Retry-After` and its connection closed. `config.json`'s `connectionLimits` may set it.
+   */
   readonly maxConnectionsPerAddress: number;
 }
 
@@ -36,23 +41,68 @@ export function timeoutCheckInterval(limits: ConnectionLimits): number {
 }
 
 /**
- * Closes each connection beyond `maxConnectionsPerAddress` from one remote address as soon as it
- * opens, so that one client cannot use up every socket this process may hold.
+ * Connections over the cap that one address may hold waiting for their 503 at once; beyond them a
+ * connection is closed as it opens, so the answer cannot be used to hold sockets either.
  */
-export function capConnectionsPerAddress(server: Server, maxConnectionsPerAddress: number): void {
+export const maxWaitingOverCap = 16;
+
+/** Seconds a client over the cap is asked to wait: a kept-alive connection is let go by then. */
+export const overCapRetryAfterSeconds = 5;
+
+/**
+ * Caps the connections one remote address holds, so that one client cannot use up every socket
+ * this process may hold; `readCap` is asked at each new connection, so an edit of the setting
+ * applies at once. A connection over the cap gets a readable 503 on its first request,
+ * not a dropped socket: listeners behind one carrier's address see why, and when to come back.
+ */
+export function capConnectionsPerAddress(
+  app: FastifyInstance,
+  readCap: (warn: (message: string) => void) => number,
+): void {
+  // A setting that cannot be read is logged when it turns bad, not at every connection after.
+  let lastWarning = '';
+  const maxConnectionsPerAddress = () => {
+    let warning = '';
+    const cap = readCap((message) => (warning = message));
+    if (warning !== lastWarning && warning !== '') app.log.warn(warning);
+    lastWarning = warning;
+    return cap;
+  };
   const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+  const waiting = new Map<string, number>();
+  const overCap = new WeakSet<Socket>();
+  const count = (counts: Map<string, number>, address: string, socket: Socket) => {
+    counts.set(address, (counts.get(address) ?? 0) + 1);
+    socket.once('close', () => {
+      const left = (counts.get(address) ?? 1) - 1;
+      if (left === 0) counts.delete(address);
+      else counts.set(address, left);
+    });
+  };
+  app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= maxConnectionsPerAddress) {
+    if ((open.get(address) ?? 0) < maxConnectionsPerAddress()) {
+      count(open, address, socket);
+    } else if ((waiting.get(address) ?? 0) < maxWaitingOverCap) {
+      // Held no longer than the headers timeout, like any connection that sends nothing.
+      overCap.add(socket);
+      count(waiting, address, socket);
+    } else {
       socket.destroy();
+    }
+  });
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!overCap.has(request.raw.socket)) {
+      done();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
+    done(
+      new HttpError(
+        503,
+        'unavailable',
+        'Too many connections are open from your address; try again in a few seconds.',
+        { 'retry-after': String(overCapRetryAfterSeconds), connection: 'close' },
+      ),
+    );
   });
 }

@@ -113,6 +113,42 @@ export function readRateLimits<Name extends string>(
   return limits;
 }
 
+/**
+ * `config.json`'s `connectionLimits.maxConnectionsPerAddress`, or `fallback` when the file does not
+ * set it or cannot be read. Asked at each new connection; a setting that cannot be read keeps
+ * `fallback` and is told to `warn`, so that a typing slip does not lock everyone out.
+ */
+export function readMaxConnectionsPerAddress(
+  dataDir: string,
+  fallback: number,
+  warn: (message: string) => void,
+): number {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
+  } catch {
+    // The file's other readers already say it cannot be read; each connection need not too.
+    return fallback;
+  }
+  const limits =
+    typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)['connectionLimits']
+      : undefined;
+  if (limits === undefined) return fallback;
+  const cap =
+    typeof limits === 'object' && limits !== null && !Array.isArray(limits)
+      ? (limits as Record<string, unknown>)['maxConnectionsPerAddress']
+      : null;
+  if (cap === undefined) return fallback;
+  if (!isPositiveInteger(cap)) {
+    warn(
+      `config.json's "connectionLimits" needs a whole "maxConnectionsPerAddress" above 0; the cap stays ${fallback}.`,
+    );
+    return fallback;
+  }
+  return cap;
+}
+
 export type StationPageFault = 'security-page' | 'server-error' | 'no-markup' | 'truncated';
 
 /** The outages an operator or a test switches on in `config.json`'s `faults`; none is normal. */

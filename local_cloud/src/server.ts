@@ -32,7 +32,7 @@ import { functionRoutes } from './functions/function-routes';
 import { VoteLedger } from './functions/vote-ledger';
 import { HttpError } from './http-error';
 import { checkHosts } from './host-check';
-import { ensureConfigFile } from './local-cloud-config';
+import { ensureConfigFile, readMaxConnectionsPerAddress } from './local-cloud-config';
 import { Outbox } from './outbox/outbox';
 import { loadOutboxKey } from './outbox/outbox-key';
 import { outboxRoutes } from './outbox/outbox-routes';
@@ -259,7 +259,9 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     now,
     verifyIdToken: async (idToken: string) => (await service.authenticate(idToken)).claims,
   } satisfies LocalCloudContext);
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  capConnectionsPerAddress(app, (warn) =>
+    readMaxConnectionsPerAddress(dataDir, limits.maxConnectionsPerAddress, warn),
+  );
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.headers.host === undefined || request.headers.host === '') {
       done(new HttpError(400, 'invalid-argument', 'The request names no Host.'));

@@ -1,6 +1,8 @@
+import { readFile, writeFile } from 'node:fs/promises';
 import type { Socket } from 'node:net';
+import { join } from 'node:path';
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { TestCloud } from './local-cloud-fixture';
 import { removeDataDir, startTestCloud } from './local-cloud-fixture';
@@ -102,7 +104,7 @@ describe('connection limits', () => {
     socket.close();
   });
 
-  it('closes the connection over the cap from one address, and serves the others', async () => {
+  it('answers a request over the cap from one address with 503 and Retry-After, and serves the others', async () => {
     const held = await Promise.all(
       Array.from({ length: maxConnectionsPerAddress }, () => open(cloud.url, '127.0.0.2')),
     );
@@ -112,13 +114,81 @@ describe('connection limits', () => {
     const over = await open(cloud.url, '127.0.0.2');
     const other = await open(cloud.url, '127.0.0.3');
 
+    over.socket.write('GET /remote-config HTTP/1.1\r\nHost: localhost\r\n\r\n');
     const { received, afterMillis } = await over.closed;
-    expect([received, afterMillis < headersTimeoutMillis]).toEqual(['', true]);
+    expect(afterMillis).toBeLessThan(headersTimeoutMillis);
+    expect(received).toMatch(/^HTTP\/1\.1 503 /);
+    expect(received).toMatch(/\r\nretry-after: \d+\r\n/i);
+    expect(received).toContain('"code":"unavailable"');
+    expect(received).toContain('connections');
     expect(await answers(other)).toBe(true);
     held[0]?.socket.destroy();
     await held[0]?.closed;
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await answers(await open(cloud.url, '127.0.0.2'))).toBe(true);
     for (const connection of held) connection.socket.destroy();
+  });
+
+  it('takes the cap from config.json at the next connection', async () => {
+    const path = join(cloud.dataDir, 'config.json');
+    const before = await readFile(path, 'utf8');
+    const config = JSON.parse(before) as Record<string, unknown>;
+    await writeFile(
+      path,
+      JSON.stringify({ ...config, connectionLimits: { maxConnectionsPerAddress: 1 } }),
+    );
+    try {
+      const held = await open(cloud.url, '127.0.0.4');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const over = await open(cloud.url, '127.0.0.4');
+      over.socket.write('GET /remote-config HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      expect((await over.closed).received).toMatch(/^HTTP\/1\.1 503 /);
+      held.socket.destroy();
+    } finally {
+      await writeFile(path, before);
+    }
+  });
+
+  it('keeps the cap over a setting it cannot read, and logs that once', async () => {
+    const path = join(cloud.dataDir, 'config.json');
+    const before = await readFile(path, 'utf8');
+    const config = JSON.parse(before) as Record<string, unknown>;
+    const warn = vi.spyOn(cloud.app.log, 'warn');
+    await writeFile(
+      path,
+      JSON.stringify({ ...config, connectionLimits: { maxConnectionsPerAddress: 0 } }),
+    );
+    try {
+      for (let index = 0; index < 3; index += 1) {
+        expect(await answers(await open(cloud.url, '127.0.0.6'))).toBe(true);
+      }
+      expect(warn.mock.calls).toEqual([[expect.stringContaining('maxConnectionsPerAddress')]]);
+    } finally {
+      warn.mockRestore();
+      await writeFile(path, before);
+    }
+  });
+
+  it('drops at once what an address opens beyond a few waiting answers over the cap', async () => {
+    const held = await Promise.all(
+      Array.from({ length: maxConnectionsPerAddress }, () => open(cloud.url, '127.0.0.5')),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const waiting = await Promise.all(
+      Array.from({ length: 40 }, () => open(cloud.url, '127.0.0.5')),
+    );
+    const dropped = await Promise.all(
+      waiting.map((connection) =>
+        Promise.race([
+          connection.closed.then(({ received }) => received === ''),
+          new Promise<boolean>((resolve) =>
+            setTimeout(() => resolve(false), headersTimeoutMillis / 2),
+          ),
+        ]),
+      ),
+    );
+    expect(dropped.filter(Boolean).length).toBeGreaterThan(0);
+    expect(dropped.filter((closed) => !closed).length).toBeGreaterThan(0);
+    for (const connection of [...held, ...waiting]) connection.socket.destroy();
   });
 });
