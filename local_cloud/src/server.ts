@@ -44,6 +44,7 @@ import { adRoutes } from './ads/ad-routes';
 import { addSecurityHeaders } from './security-headers';
 import { isAppNavigation, sendAppShell, serveApp } from './static-app';
 import { streamHostRoutes } from './stream_host/stream-host-routes';
+import { storageFailureOf, storageUnavailableMessage } from './storage-failure';
 
 export interface LocalCloudOptions {
   /** Where the SQLite file, config.json and the signing key live; created when missing. */
@@ -291,6 +292,14 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
   app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send(error.toBody());
+    }
+    const storage = storageFailureOf(error);
+    if (storage !== null) {
+      // The operator's to fix, not a fault of this code: the cause in one line, with no stack.
+      request.log.error(`request not stored, the data folder: ${storage.cause} (${error.message})`);
+      return reply
+        .code(503)
+        .send(new HttpError(503, 'unavailable', storageUnavailableMessage(storage)).toBody());
     }
     const answer = answerFor(error);
     if (answer.statusCode >= 500) request.log.error({ err: error }, 'request failed');

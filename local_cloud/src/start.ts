@@ -1,12 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { homedir } from 'node:os';
 import { createInterface } from 'node:readline/promises';
 import { fileURLToPath } from 'node:url';
 import { clockFrom } from './clock';
 import { DataFolderResetRefused, resetDataFolder } from './data-folder-reset';
+import { ensurePrivateDir } from './private-files';
 import { startLocalCloud } from './server';
+import { dataFolderProblem, storageFailureOf } from './storage-failure';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -94,12 +96,34 @@ async function resetWhenAsked(dataDir: string, args: readonly string[]): Promise
   );
 }
 
+/** A data folder this process cannot write to ends the start with one line that says why. */
+function exitOnStorageFailure(dataDir: string, error: unknown): void {
+  const failure = storageFailureOf(error);
+  if (failure === null) return;
+  console.error(dataFolderProblem(dataDir, failure));
+  process.exit(1);
+}
+
+/** Tried before the app is built, so that a folder that cannot be used is told at once. */
+function checkDataFolderWritable(dataDir: string): void {
+  const probe = join(dataDir, '.write-check');
+  try {
+    ensurePrivateDir(dataDir);
+    writeFileSync(probe, '', { mode: 0o600 });
+    rmSync(probe, { force: true });
+  } catch (error) {
+    exitOnStorageFailure(dataDir, error);
+    throw error;
+  }
+}
+
 // A clock setting that cannot be read stops the start before the app is built, not after.
 const now = clockFrom(process.env['DOVRIN_CLOCK']);
 const dataDir = process.env['DOVRIN_DATA_DIR'] ?? join(root, 'local_cloud/data');
 
 await resetWhenAsked(dataDir, process.argv.slice(2));
 
+checkDataFolderWritable(dataDir);
 buildAppWhenStale();
 
 const port = Number(process.env['PORT'] ?? 4173);
@@ -114,6 +138,10 @@ const cloud = await startLocalCloud({
   allowedHosts,
   now,
   onAirAtStart: true,
+}).catch((error: unknown) => {
+  // The database file alone may be read-only, or the disk fill up between the check and here.
+  exitOnStorageFailure(dataDir, error);
+  throw error;
 });
 const shown = `http://localhost:${new URL(cloud.url).port}`;
 

@@ -4,6 +4,8 @@ import { castVote, checkVoteCall, voteId, votesPerDay, votingDay } from '@dovrin
 import type { ChartStore } from '../charts/chart-store';
 import type { LocalDatabase } from '../database';
 import type { UserRecords } from '../db/user-records';
+import { storageFailureOf, storageUnavailableMessage } from '../storage-failure';
+import { CallableError } from './callable-status';
 import { VoteLedger } from './vote-ledger';
 
 export interface VoteCastingOptions {
@@ -72,7 +74,14 @@ export class VoteCasting {
 
   /** Throws a VoteRefusal for a vote the rules turn down. */
   cast(chart: VoteChart, caller: VoteCaller | null, data: unknown): VoteResult {
-    return this.castInTransaction(chart, caller, data);
+    try {
+      return this.castInTransaction(chart, caller, data);
+    } catch (error) {
+      // The transaction rolled back whole: no vote is spent, and the app may simply try again.
+      const storage = storageFailureOf(error);
+      if (storage === null) throw error;
+      throw new CallableError('unavailable', storageUnavailableMessage(storage));
+    }
   }
 
   /**
