@@ -17,6 +17,18 @@ function budgetOf(data: DocumentData | undefined): VoterBudget | null {
 }
 
 /**
+ * The song as the vote keeps it: the edition's own title and artists in the app's "<title> by
+ * <artists>" form, never the text the client sent, which a client may make anything at all (a
+ * spreadsheet formula among them). The app sends the same text, so its votes read as before.
+ */
+function songTextOf(data: DocumentData | undefined, songId: string): string {
+  const { title, artists } = (data ?? {}) as Record<string, unknown>;
+  return typeof title === 'string' && typeof artists === 'string'
+    ? `${title} by ${artists}`
+    : songId;
+}
+
+/**
  * Calls of one listener sent together (from two devices, or a client that does not wait for the
  * answer) each lose the record to every one of them that commits first, up to the day's five
  * Top 25 votes, and then read it once more to be refused: more than the SDK's five attempts.
@@ -43,7 +55,7 @@ export async function castVoteInFirestore(
   call: CheckedCall,
   now: number,
 ): Promise<{ votesLeft: number }> {
-  const { songId, song, platform } = call.request;
+  const { songId, platform } = call.request;
   const editions = await db.collection(chart).orderBy('published', 'desc').limit(1).get();
   const edition = editions.docs[0];
   const userRef = db.collection('users').doc(call.uid);
@@ -70,7 +82,7 @@ export async function castVoteInFirestore(
       chart,
       editionId: edition.id,
       songId,
-      song,
+      song: songTextOf(songDoc?.data(), songId),
       platform,
       castAt: Timestamp.fromMillis(now),
     });

@@ -117,3 +117,58 @@ describe('the daily reset', () => {
     });
   });
 });
+
+describe("a vote's song text", () => {
+  let dataDir: string;
+  let db: LocalDatabase;
+  let votes: VoteCasting;
+  let song: { id: string; text: string };
+  const clock = manualClock(dayOne);
+
+  beforeEach(async () => {
+    dataDir = await newDataDir();
+    db = openDatabase(dataDir);
+    const users = new UserRecords(db);
+    const charts = new ChartStore(db);
+    seedCharts(charts, dayOne);
+    votes = new VoteCasting({ db, users, charts, now: clock.now });
+    const editionId = charts.currentEditionId('glimmer') as string;
+    const [first] = charts.list(songsCollection('glimmer', editionId));
+    const field = (key: string) => {
+      const value = first?.fields[key];
+      return value !== undefined && 'stringValue' in value ? value.stringValue : '';
+    };
+    song = { id: first?.id ?? '', text: `${field('title')} by ${field('artists')}` };
+    users.set('listener', { email: 'listener@example.com', votesLeft: 5, votedSongsIds: [] });
+  });
+
+  afterEach(async () => {
+    db.close();
+    await removeDataDir(dataDir);
+  });
+
+  it.each([
+    ['the text the app sends', (text: string) => text],
+    ['a spreadsheet formula', () => '=HYPERLINK("http://example.com/x","Click me")'],
+    ['a command', () => '+cmd|" /C calc"!A0'],
+    ['another song', () => 'Never Released by Nobody'],
+  ])('is the edition’s own title and artists, whatever the client sent: %s', (_name, sent) => {
+    votes.cast(
+      'glimmer',
+      { uid: 'listener', emailVerified: true },
+      { platform: 'android', song: sent(song.text), songId: song.id },
+    );
+    expect(votes.ledger.votesOf('listener').map((vote) => vote.song)).toEqual([song.text]);
+  });
+
+  it('refuses a control character in the request, and records nothing', () => {
+    expect(() =>
+      votes.cast(
+        'glimmer',
+        { uid: 'listener', emailVerified: true },
+        { platform: 'android', song: `${song.text}\u001b[2J`, songId: song.id },
+      ),
+    ).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(votes.ledger.votesOf('listener')).toEqual([]);
+  });
+});

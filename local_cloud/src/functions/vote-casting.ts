@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import type { VoteCaller, VoteChart, VoterBudget } from '@dovrin/vote_rules';
 import { castVote, checkVoteCall, voteId, votesPerDay, votingDay } from '@dovrin/vote_rules';
-import type { ChartStore } from '../charts/chart-store';
+import type { ChartFields, ChartStore } from '../charts/chart-store';
+import { songsCollection } from '../charts/chart-store';
 import type { LocalDatabase } from '../database';
 import type { UserRecords } from '../db/user-records';
 import { storageFailureOf, storageUnavailableMessage } from '../storage-failure';
@@ -26,6 +27,21 @@ export interface ResetPass {
  */
 const resetSliceMillis = 3;
 const resetPageSize = 512;
+
+/**
+ * The song as the vote keeps it: the edition's own title and artists in the app's "<title> by
+ * <artists>" form, never the text the client sent, which a client may make anything at all (a
+ * spreadsheet formula among them). The app sends the same text, so its votes read as before.
+ */
+function songTextOf(fields: ChartFields | null, songId: string): string {
+  const text = (key: string) => {
+    const value = fields?.[key];
+    return value !== undefined && 'stringValue' in value ? value.stringValue : null;
+  };
+  const title = text('title');
+  const artists = text('artists');
+  return title === null || artists === null ? songId : `${title} by ${artists}`;
+}
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -154,15 +170,12 @@ export class VoteCasting {
     const call = checkVoteCall(caller, data, now);
     const record = this.users.byUid(call.uid);
     const editionId = this.charts.currentEditionId(chart);
-    const { songId, song, platform } = call.request;
+    const { songId, platform } = call.request;
     const budget: VoterBudget | null =
       record === null ? null : { ...record, day: this.ledger.lastVotingDay(call.uid) };
-    const after = castVote({
-      chart,
-      call,
-      budget,
-      songInEdition: editionId !== null && this.charts.hasSong(chart, editionId, songId),
-    });
+    const songFields =
+      editionId === null ? null : this.charts.get(songsCollection(chart, editionId), songId);
+    const after = castVote({ chart, call, budget, songInEdition: songFields !== null });
     if (record === null || editionId === null) {
       throw new Error('A vote passed the rules without a user record or a current edition.');
     }
@@ -178,7 +191,7 @@ export class VoteCasting {
       chart,
       editionId,
       songId,
-      song,
+      song: songTextOf(songFields, songId),
       platform,
       castAt: now,
     });

@@ -4,11 +4,34 @@ import { VoteRefusal } from './vote-refusal.js';
 // A song document's id: what a store accepts as one path segment, and short enough to key a vote.
 const songIdPattern = /^(?!\.\.?$)[^/]+$/;
 
+/**
+ * C0 and C1 controls (NUL, ESC, line breaks, DEL, …) and the bidirectional embeddings, overrides
+ * and isolates: none is in a song's title or name, and each would make stored text read otherwise
+ * than it is, in a terminal, a log or a spreadsheet. The plain direction marks stay allowed.
+ */
+function isControlCharacter(code: number): boolean {
+  return (
+    code <= 0x1f ||
+    (code >= 0x7f && code <= 0x9f) ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
+function hasNoControlCharacters(text: string): boolean {
+  for (const character of text) {
+    if (isControlCharacter(character.codePointAt(0) ?? 0)) return false;
+  }
+  return true;
+}
+
+const text = (max: number) => z.string().min(1).max(max).refine(hasNoControlCharacters);
+
 /** What the app sends with a vote: the platform, the song's readable name and its id. */
 export const voteRequestSchema = z.object({
-  platform: z.string().min(1).max(32),
-  song: z.string().min(1).max(500),
-  songId: z.string().min(1).max(128).regex(songIdPattern),
+  platform: text(32),
+  song: text(500),
+  songId: text(128).regex(songIdPattern),
 });
 
 export type VoteRequest = z.infer<typeof voteRequestSchema>;
