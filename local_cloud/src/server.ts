@@ -74,6 +74,8 @@ export interface LocalCloudContext {
    * one its account no longer accepts: deleted, disabled, or issued before a password reset.
    */
   verifyIdToken(idToken: string): Promise<IdTokenClaims>;
+  /** Throws as `verifyIdToken` does when the account no longer accepts a token it once signed. */
+  checkAccountAccepts(claims: IdTokenClaims): void;
 }
 
 declare module 'fastify' {
@@ -259,6 +261,9 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Fast
     db,
     now,
     verifyIdToken: async (idToken: string) => (await service.authenticate(idToken)).claims,
+    checkAccountAccepts: (claims: IdTokenClaims) => {
+      service.acceptingAccount(claims);
+    },
   } satisfies LocalCloudContext);
   capConnectionsPerAddress(app, (warn) =>
     readMaxConnectionsPerAddress(dataDir, limits.maxConnectionsPerAddress, warn),

@@ -163,11 +163,19 @@ export class AccountService {
   /** The account behind a bearer ID token, which must still be good for it. */
   async authenticate(idToken: string): Promise<SignedInAccount> {
     const claims = await verifyIdToken(idToken, this.key.publicKey, this.now());
+    return { account: this.acceptingAccount(claims), claims };
+  }
+
+  /**
+   * The account of a token whose signature holds, if it still accepts the token: not deleted,
+   * not disabled, and the token issued after its last password change's cut-off.
+   */
+  acceptingAccount(claims: IdTokenClaims): Account {
     const account = this.accounts.byUid(claims.uid);
     if (account === null) throw authError('user-not-found');
     if (account.disabled) throw authError('user-disabled');
     if (claims.issuedAtMillis <= account.tokensRevokedAt) throw authError('user-token-expired');
-    return { account, claims };
+    return account;
   }
 
   sendVerification(current: Account, origin: string): void {

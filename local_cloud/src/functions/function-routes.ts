@@ -9,10 +9,7 @@
 import type { VoteCaller, VoteChart } from '@dovrin/vote_rules';
 import { VoteRefusal } from '@dovrin/vote_rules';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { authError } from '../auth/auth-errors';
-import type { IdTokenClaims } from '../auth/id-token';
 import type { ChartStore } from '../charts/chart-store';
-import type { LocalDatabase } from '../database';
 import type { UserRecords } from '../db/user-records';
 import { CallableError } from './callable-status';
 import { VoteCasting } from './vote-casting';
@@ -34,22 +31,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * What the accounts service refuses of a token whose signature holds, read afresh for a kept one:
- * a deleted or disabled account, or a token issued up to a password change's cut-off.
- */
-function accountStillAccepts(db: LocalDatabase): (claims: IdTokenClaims) => void {
-  const account = db.prepare<[string], { disabled: number; tokens_revoked_at: number }>(
-    'SELECT disabled, tokens_revoked_at FROM accounts WHERE uid = ?',
-  );
-  return (claims) => {
-    const row = account.get(claims.uid);
-    if (row === undefined) throw authError('user-not-found');
-    if (row.disabled !== 0) throw authError('user-disabled');
-    if (claims.issuedAtMillis <= row.tokens_revoked_at) throw authError('user-token-expired');
-  };
-}
-
 /** What Fastify itself refuses (a body that is not JSON, too large, …) in the callable shape. */
 function callableErrorOf(error: FastifyError): CallableError {
   if (error instanceof CallableError) return error;
@@ -68,7 +49,7 @@ export function functionRoutes(
   const votes = new VoteCasting({ db: localCloud.db, users, charts, now: localCloud.now });
   const tokens = new VerifiedTokens(
     (idToken) => localCloud.verifyIdToken(idToken),
-    accountStillAccepts(localCloud.db),
+    (claims) => localCloud.checkAccountAccepts(claims),
     localCloud.now,
   );
 
