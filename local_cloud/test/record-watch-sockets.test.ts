@@ -34,6 +34,11 @@ async function authenticate(idToken: unknown): Promise<IdTokenClaims | null> {
   if (!idToken.startsWith('token-of:')) {
     throw new HttpError(401, 'unauthenticated', 'UNAUTHENTICATED: A bad token.');
   }
+  // What the accounts' database may throw while it checks a token.
+  if (idToken === 'token-of:disk-failing') {
+    throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR_READ' });
+  }
+  if (idToken === 'token-of:fault') throw new TypeError('a fault of ours');
   const seconds = Math.floor(Date.now() / 1000);
   return {
     uid: idToken.slice('token-of:'.length),
@@ -166,6 +171,21 @@ describe('record watch sockets', () => {
     expect(await closedWithin(reading, 50)).toBe(stillOpen);
     expect(reading.heard.length).toBeGreaterThan(100);
   });
+
+  it.each([
+    { uid: 'disk-failing', code: 'unavailable' },
+    { uid: 'fault', code: 'internal' },
+  ])(
+    'answers a listen whose check fails unexpectedly ($uid) with $code, and serves on',
+    async ({ uid, code }) => {
+      const client = await watchOwnRecord(quick, uid);
+      expect(client.heard).toEqual([
+        { type: 'error', targetId: 1, code, message: expect.any(String) as string },
+      ]);
+      const other = await watchOwnRecord(quick, 'after-the-failure');
+      expect(other.heard).toEqual([{ type: 'document', targetId: 1, fields: null }]);
+    },
+  );
 
   it('logs a broken frame once, as a warning without a stack', async () => {
     const logsBefore = logged.length;

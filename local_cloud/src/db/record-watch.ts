@@ -14,6 +14,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/id-token';
 import { HttpError } from '../http-error';
+import { storageFailureOf, storageUnavailableMessage } from '../storage-failure';
 import { permissionDenied, checkUserRead } from './user-rules';
 import type { UserRecords } from './user-records';
 import { userRecordFields } from './user-records';
@@ -165,6 +166,18 @@ export function recordWatch(
   };
   const sendVersion = (watcher: Watcher, targetId: number, tail: string) =>
     send(watcher, `{"type":"document","targetId":${JSON.stringify(targetId)}${tail}`);
+  // A listen that fails for a reason of the server's is answered like a request that does, so the
+  // client hears why, and nothing is left unhandled to stop the process.
+  const unexpected = (error: unknown): HttpError => {
+    const failure = storageFailureOf(error);
+    if (failure !== null) {
+      app.log.warn({ cause: failure.cause }, 'record watch could not read its store');
+      return new HttpError(503, 'unavailable', storageUnavailableMessage(failure));
+    }
+    app.log.error({ err: error }, 'record watch listen failed');
+    return new HttpError(500, 'internal', 'An internal error has occurred.');
+  };
+
   const sendError = (watcher: Watcher, targetId: number, error: HttpError) =>
     send(
       watcher,
@@ -280,9 +293,9 @@ export function recordWatch(
         follow(watcher, id);
         sendVersion(watcher, targetId, versionTail(id));
       } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
+        const refusal = error instanceof HttpError ? error : unexpected(error);
         if (!watcher.targets.delete(targetId)) return;
-        sendError(watcher, targetId, error);
+        sendError(watcher, targetId, refusal);
       }
     };
 
