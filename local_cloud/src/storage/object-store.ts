@@ -205,9 +205,31 @@ export class ObjectStore {
     return row === undefined ? null : objectOf(row);
   }
 
-  read(fullPath: string): Buffer {
+  /**
+   * The object at `fullPath` and its bytes as one version: its row read once, then that row's own
+   * file, so that a re-publish committing meanwhile never pairs the old token with new bytes. A
+   * version whose file went with a re-publish in between is not there any more.
+   */
+  readVersion(fullPath: string): { object: StoredObject; bytes: Buffer } | null {
     const row = this.rowOf(fullPath);
-    if (row !== undefined && row.file_name !== null) return readFileSync(this.fileOfRow(row));
+    if (row === undefined) return null;
+    try {
+      return { object: objectOf(row), bytes: this.bytesOf(row) };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  read(fullPath: string): Buffer {
+    const version = this.readVersion(fullPath);
+    if (version === null) throw new RangeError(`There is no object at "${fullPath}".`);
+    return version.bytes;
+  }
+
+  private bytesOf(row: ObjectRow): Buffer {
+    if (row.file_name !== null) return readFileSync(this.fileOfRow(row));
+    const fullPath = row.full_path;
     const file = this.fileOf(fullPath);
     const render = this.renderers.get(fullPath);
     if (render !== undefined && !existsSync(file)) {

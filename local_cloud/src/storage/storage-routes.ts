@@ -67,12 +67,12 @@ export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOp
 
   app.get('/download', async (request, reply) => {
     const { path = '', token } = readQuery(request, ['path', 'token']);
-    const object = objects.get(path);
-    if (object === null) throw notFound();
-    if (token !== object.downloadToken) throw unauthorized();
+    const version = objects.readVersion(path);
+    if (version === null) throw notFound();
+    if (token !== version.object.downloadToken) throw unauthorized();
     return reply
-      .type(object.contentType)
+      .type(version.object.contentType)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(objects.read(object.fullPath));
+      .send(version.bytes);
   });
 }
