@@ -145,6 +145,20 @@ export async function currentEditionId(db: Firestore, chart: string): Promise<st
   return newest.docs[0]?.id ?? null;
 }
 
+/**
+ * A day after the chart's newest edition, which another suite or an earlier run may have
+ * published, and not before 2200: an edition published then is the current one while its suite
+ * runs, since the suites that vote on these emulators run one after another.
+ */
+export async function afterTheNewest(db: Firestore, chart: string): Promise<Date> {
+  const newest = await db.collection(chart).orderBy('published', 'desc').limit(1).get();
+  const published = newest.docs[0]?.get('published') as Timestamp | undefined;
+  const dayMillis = 24 * 60 * 60 * 1000;
+  return new Date(
+    Math.max(Date.parse('2200-01-01T00:00:00Z'), (published?.toMillis() ?? 0) + dayMillis),
+  );
+}
+
 /** Sets the vote functions' clock, which runs on in real time from `at`. */
 export async function setVoteClock(hosts: EmulatorHosts, at: string): Promise<void> {
   await writeFile(hosts.clockFile, JSON.stringify({ at, setAt: Date.now() }));

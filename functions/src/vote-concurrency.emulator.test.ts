@@ -1,12 +1,13 @@
 import { voteId, votingDay } from '@dovrin/vote_rules';
 import type { App } from 'firebase-admin/app';
 import { deleteApp } from 'firebase-admin/app';
-import type { Firestore, Timestamp } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import { getFirestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CallAnswer, ChartSong, EmulatorHosts, Voter } from './emulator-fixture.js';
 import {
   adminApp,
+  afterTheNewest,
   callFunction,
   currentEditionId,
   emulatorHosts,
@@ -41,19 +42,6 @@ function callsOf(n: number, songs: readonly ChartSong[]): ChartSong[] {
   return [...mine, first, first, first];
 }
 
-/**
- * A day after the newest edition another suite or an earlier run published, and not before 2200,
- * so that this suite's edition is the current one while it runs.
- */
-async function afterTheNewest(db: Firestore): Promise<Date> {
-  const newest = await db.collection('top_25').orderBy('published', 'desc').limit(1).get();
-  const published = newest.docs[0]?.get('published') as Timestamp | undefined;
-  const dayMillis = 24 * 60 * 60 * 1000;
-  return new Date(
-    Math.max(Date.parse('2200-01-01T00:00:00Z'), (published?.toMillis() ?? 0) + dayMillis),
-  );
-}
-
 interface Answered {
   readonly voter: Voter;
   readonly song: ChartSong;
@@ -76,7 +64,7 @@ describe.skipIf(hosts === null)('200 voters, ten Top 25 calls each at once', () 
     const emulators = hosts as EmulatorHosts;
     app = adminApp(emulators, label);
     db = getFirestore(app);
-    await publishEdition(db, 'top_25', label, await afterTheNewest(db), songs);
+    await publishEdition(db, 'top_25', label, await afterTheNewest(db, 'top_25'), songs);
     voters = await verifiedVoters(emulators, app, db, label, voterCount);
   }, 60_000);
 

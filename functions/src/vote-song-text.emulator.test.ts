@@ -1,12 +1,13 @@
 import { voteId, votingDay } from '@dovrin/vote_rules';
 import type { App } from 'firebase-admin/app';
 import { deleteApp } from 'firebase-admin/app';
-import type { Firestore, Timestamp } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import { getFirestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EmulatorHosts, Voter } from './emulator-fixture.js';
 import {
   adminApp,
+  afterTheNewest,
   callFunction,
   currentEditionId,
   emulatorHosts,
@@ -23,15 +24,6 @@ const midday = '2026-12-21T11:00:00Z';
 const day = votingDay(Date.parse(midday));
 
 /** A day after the newest Glimmer edition, so that this suite's is the current one. */
-async function afterTheNewest(db: Firestore): Promise<Date> {
-  const newest = await db.collection('glimmer').orderBy('published', 'desc').limit(1).get();
-  const published = newest.docs[0]?.get('published') as Timestamp | undefined;
-  const dayMillis = 24 * 60 * 60 * 1000;
-  return new Date(
-    Math.max(Date.parse('2200-01-01T00:00:00Z'), (published?.toMillis() ?? 0) + dayMillis),
-  );
-}
-
 /** What a vote keeps of its song, in the Functions emulator against the Firestore emulator. */
 describe.skipIf(hosts === null)("a vote's song text", () => {
   const label = runLabel('song-text');
@@ -44,7 +36,7 @@ describe.skipIf(hosts === null)("a vote's song text", () => {
     const emulators = hosts as EmulatorHosts;
     app = adminApp(emulators, label);
     db = getFirestore(app);
-    await publishEdition(db, 'glimmer', label, await afterTheNewest(db), songs);
+    await publishEdition(db, 'glimmer', label, await afterTheNewest(db, 'glimmer'), songs);
     voters = await verifiedVoters(emulators, app, db, label, 2);
   }, 60_000);
 

@@ -20,7 +20,7 @@ const clockFile = process.env['DOVRIN_FUNCTIONS_CLOCK_FILE'];
 
 // Inside the vote window, on a Monday morning, like the local cloud's run of the suite.
 const insideTheWindow = '2026-12-21T09:30:00Z';
-const yearMillis = 365.25 * 24 * 60 * 60 * 1000;
+const dayMillis = 24 * 60 * 60 * 1000;
 
 const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
@@ -58,8 +58,25 @@ describe.skipIf(!authHost || !storeHost || !functionsHost || !clockFile)(
       await setClock(null);
 
       // The newest edition of each chart is the current one: the suites that vote on these
-      // emulators run one after another, and each publishes its editions after all before it.
-      const published = new Date(Date.now() + 300 * yearMillis).toISOString();
+      // emulators run one after another, and each publishes its editions a day after all before
+      // it, and not before 2200.
+      const newestOf = async (chart: string): Promise<number> => {
+        const answer = await ownerRequest(`${documents}:runQuery`, 'POST', {
+          structuredQuery: {
+            from: [{ collectionId: chart }],
+            orderBy: [{ field: { fieldPath: 'published' }, direction: 'DESCENDING' }],
+            limit: 1,
+          },
+        });
+        const [row] = (await answer.json()) as readonly {
+          document?: { fields?: { published?: { timestampValue?: string } } };
+        }[];
+        return Date.parse(row?.document?.fields?.published?.timestampValue ?? '') || 0;
+      };
+      const newest = Math.max(await newestOf('top_25'), await newestOf('glimmer'));
+      const published = new Date(
+        Math.max(Date.parse('2200-01-01T00:00:00Z'), newest + dayMillis),
+      ).toISOString();
       const edition = `contract-${Math.random().toString(36).slice(2, 10)}`;
       const songs = {
         top_25: Array.from({ length: 8 }, (_, n) => ({ id: `song-${n + 1}`, position: n + 1 })),
