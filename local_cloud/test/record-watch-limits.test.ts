@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { useTestCloud, type Session } from './local-cloud-fixture';
+import { closedWithin, stillOpen } from './socket-close';
 
 interface Watch {
   readonly socket: WebSocket;
@@ -19,15 +20,6 @@ async function openWatch(baseUrl: string): Promise<Watch> {
   const closed = new Promise<number>((resolve) => socket.once('close', resolve));
   await new Promise((resolve) => socket.once('open', resolve));
   return { socket, heard, closed };
-}
-
-const stillOpen = 'still open';
-
-function closedWithin(watch: Watch, millis: number): Promise<number | typeof stillOpen> {
-  return Promise.race([
-    watch.closed,
-    new Promise<typeof stillOpen>((resolve) => setTimeout(() => resolve(stillOpen), millis)),
-  ]);
 }
 
 describe('record watch limits', () => {

@@ -10,6 +10,7 @@ import { recordWatch, watchSocketOptions, type WatchLimits } from '../src/db/rec
 import { UserRecords } from '../src/db/user-records';
 import { HttpError } from '../src/http-error';
 import { newDataDir, removeDataDir } from './local-cloud-fixture';
+import { closedWithin, stillOpen } from './socket-close';
 
 /*
  * The watch on a bare server with short timings; its tokens are "token-of:<uid>", checked by a
@@ -115,15 +116,6 @@ async function watchOwnRecord(
   );
   await expect.poll(() => heard.length).toBe(1);
   return { socket, heard, closed };
-}
-
-const stillOpen = 'still open';
-
-function closedWithin(client: Client, millis: number): Promise<number | typeof stillOpen> {
-  return Promise.race([
-    client.closed,
-    new Promise<typeof stillOpen>((resolve) => setTimeout(() => resolve(stillOpen), millis)),
-  ]);
 }
 
 describe('record watch sockets', () => {
