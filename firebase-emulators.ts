@@ -10,7 +10,7 @@ export const emulatorProjectId = 'demo-dovrin';
 
 const root = import.meta.dirname;
 const startMillis = 180_000;
-const stopMillis = 15_000;
+const stopMillis = 30_000;
 
 /** Each emulator's "host:port", in the variables the SDKs and the contract suites read. */
 export interface EmulatorHosts {
@@ -258,6 +258,7 @@ export async function startFirebaseEmulators(
   await writeFile(configFile, JSON.stringify(config, null, 2));
   const clockFile = join(dir, 'clock.json');
 
+  const launcher = await launcherJar(dir, sdkJar);
   const child = spawn(
     process.execPath,
     [
@@ -276,7 +277,7 @@ export async function startFirebaseEmulators(
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...env,
-        FIRESTORE_EMULATOR_BINARY_PATH: await launcherJar(dir, sdkJar),
+        FIRESTORE_EMULATOR_BINARY_PATH: launcher,
         DOVRIN_FUNCTIONS_CLOCK_FILE: clockFile,
         FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
       },
@@ -285,6 +286,9 @@ export async function startFirebaseEmulators(
   const log: string[] = [];
   const cleanUp = async () => {
     await stopGroup(child);
+    // firebase-tools starts Java in a process group of its own, which outlives it when it had to
+    // be killed; the launcher's path is this run's alone.
+    spawnSync('pkill', ['-KILL', '-f', launcher], { stdio: 'ignore' });
     await rm(configFile, { force: true });
     await rm(dir, { recursive: true, force: true });
   };
