@@ -63,6 +63,29 @@ export function readConfig(dataDir: string): LocalCloudConfig {
   return { remoteConfig: values, recaptchaSiteKey };
 }
 
+/**
+ * One top-level section of `config.json`, read afresh: `null` when the file is missing or is not
+ * JSON, and `undefined` in `value` when the file does not name the section.
+ */
+function sectionOf(dataDir: string, name: string): { readonly value: unknown } | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
+  } catch {
+    return null;
+  }
+  return {
+    value:
+      typeof parsed === 'object' && parsed !== null
+        ? (parsed as Record<string, unknown>)[name]
+        : undefined,
+  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function isPositiveInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
@@ -77,21 +100,16 @@ export function readRateLimits<Name extends string>(
   defaults: Readonly<Record<Name, RateLimit>>,
   warn: (message: string) => void,
 ): Readonly<Record<Name, RateLimit>> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
-  } catch {
+  const section = sectionOf(dataDir, 'rateLimits');
+  if (section === null) {
     warn(
       'config.json of the data folder is missing or not valid JSON; the default rate limits apply.',
     );
     return defaults;
   }
-  const rateLimits =
-    typeof parsed === 'object' && parsed !== null
-      ? (parsed as Record<string, unknown>)['rateLimits']
-      : undefined;
+  const rateLimits = section.value;
   if (rateLimits === undefined) return defaults;
-  if (typeof rateLimits !== 'object' || rateLimits === null || Array.isArray(rateLimits)) {
+  if (!isObject(rateLimits)) {
     warn('config.json has a "rateLimits" that is not an object; the default rate limits apply.');
     return defaults;
   }
@@ -123,22 +141,12 @@ export function readMaxConnectionsPerAddress(
   fallback: number,
   warn: (message: string) => void,
 ): number {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
-  } catch {
-    // The file's other readers already say it cannot be read; each connection need not too.
-    return fallback;
-  }
-  const limits =
-    typeof parsed === 'object' && parsed !== null
-      ? (parsed as Record<string, unknown>)['connectionLimits']
-      : undefined;
+  const section = sectionOf(dataDir, 'connectionLimits');
+  // The file's other readers already say it cannot be read; each connection need not too.
+  if (section === null) return fallback;
+  const limits = section.value;
   if (limits === undefined) return fallback;
-  const cap =
-    typeof limits === 'object' && limits !== null && !Array.isArray(limits)
-      ? (limits as Record<string, unknown>)['maxConnectionsPerAddress']
-      : null;
+  const cap = isObject(limits) ? limits['maxConnectionsPerAddress'] : null;
   if (cap === undefined) return fallback;
   if (!isPositiveInteger(cap)) {
     warn(
@@ -166,23 +174,17 @@ const faultNames: readonly string[] = ['stationPage', 'stream', 'documentStore',
  * in the file must not take a service down; `warn` is told why.
  */
 export function readFaults(dataDir: string, warn: (message: string) => void = () => {}): Faults {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
-  } catch {
+  const section = sectionOf(dataDir, 'faults');
+  if (section === null) {
     warn('config.json of the data folder is missing or not valid JSON; no fault is switched on.');
     return {};
   }
-  const faults =
-    typeof parsed === 'object' && parsed !== null
-      ? (parsed as Record<string, unknown>)['faults']
-      : undefined;
-  if (faults === undefined) return {};
-  if (typeof faults !== 'object' || faults === null || Array.isArray(faults)) {
+  const given = section.value;
+  if (given === undefined) return {};
+  if (!isObject(given)) {
     warn('config.json has a "faults" that is not an object; no fault is switched on.');
     return {};
   }
-  const given = faults as Record<string, unknown>;
   for (const name of Object.keys(given)) {
     if (!faultNames.includes(name)) {
       warn(`config.json names an unknown fault "${name}"; it is ignored.`);
