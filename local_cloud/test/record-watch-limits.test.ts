@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { useTestCloud, type Session } from './local-cloud-fixture';
-import { closedWithin, stillOpen } from './socket-close';
+import { closedWithin, openWatchSocket, stillOpen, type WatchSocket } from './watch-socket';
 
-interface Watch {
-  readonly socket: WebSocket;
-  readonly heard: Record<string, unknown>[];
-  /** The close code once the server has closed it. */
-  readonly closed: Promise<number>;
-}
+type Watch = WatchSocket;
 
-async function openWatch(baseUrl: string): Promise<Watch> {
-  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/db/watch`);
-  const heard: Record<string, unknown>[] = [];
-  socket.on('message', (data: Buffer) => {
-    heard.push(JSON.parse(data.toString('utf8')) as Record<string, unknown>);
-  });
-  socket.on('error', () => undefined);
-  const closed = new Promise<number>((resolve) => socket.once('close', resolve));
-  await new Promise((resolve) => socket.once('open', resolve));
-  return { socket, heard, closed };
+function openWatch(baseUrl: string): Promise<Watch> {
+  return openWatchSocket(`${baseUrl.replace(/^http/, 'ws')}/db/watch`);
 }
 
 describe('record watch limits', () => {

@@ -3,14 +3,15 @@ import { Writable } from 'node:stream';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket, type ClientOptions } from 'ws';
+import type { WebSocket } from 'ws';
+import { type ClientOptions } from 'ws';
 import type { IdTokenClaims } from '../src/auth/id-token';
 import { openDatabase } from '../src/database';
 import { recordWatch, watchSocketOptions, type WatchLimits } from '../src/db/record-watch';
 import { UserRecords } from '../src/db/user-records';
 import { HttpError } from '../src/http-error';
 import { newDataDir, removeDataDir } from './local-cloud-fixture';
-import { closedWithin, stillOpen } from './socket-close';
+import { closedWithin, openWatchSocket, stillOpen, type WatchSocket } from './watch-socket';
 
 /*
  * The watch on a bare server with short timings; its tokens are "token-of:<uid>", checked by a
@@ -90,32 +91,22 @@ afterEach(() => {
   checkedTokens.length = 0;
 });
 
-interface Client {
-  readonly socket: WebSocket;
-  readonly heard: Record<string, unknown>[];
-  readonly closed: Promise<number>;
-}
+type Client = WatchSocket;
 
 async function watchOwnRecord(
   { url }: BareWatch,
   uid: string,
   options: ClientOptions = {},
 ): Promise<Client> {
-  const socket = new WebSocket(`${url}/watch`, options);
+  const client = await openWatchSocket(`${url}/watch`, options);
+  const { socket, heard } = client;
   clients.push(socket);
-  const heard: Record<string, unknown>[] = [];
-  socket.on('message', (data: Buffer) => {
-    heard.push(JSON.parse(data.toString('utf8')) as Record<string, unknown>);
-  });
-  socket.on('error', () => undefined);
-  const closed = new Promise<number>((resolve) => socket.once('close', resolve));
-  await new Promise((resolve) => socket.once('open', resolve));
   const idToken = `token-of:${uid}`;
   socket.send(
     JSON.stringify({ type: 'listen', targetId: 1, collection: 'users', id: uid, idToken }),
   );
   await expect.poll(() => heard.length).toBe(1);
-  return { socket, heard, closed };
+  return client;
 }
 
 describe('record watch sockets', () => {
