@@ -1,9 +1,10 @@
 import { Agent, request } from 'node:http';
-import { importAccounts } from '../src/account-import';
 import { Accounts } from '../src/auth/accounts';
 import { signIdToken } from '../src/auth/id-token';
+import { hashPassword } from '../src/auth/password-hash';
 import { loadSigningKey } from '../src/auth/signing-key';
 import { openDatabase } from '../src/database';
+import { UserRecords } from '../src/db/user-records';
 
 export interface Voter {
   readonly uid: string;
@@ -11,10 +12,16 @@ export interface Voter {
   readonly idToken: string;
 }
 
+const voterPassword = 'listen-101.3';
+
+// A real hash of the voters' one password, made once: each voter can still sign in with it, while
+// a thousand voters cost one scrypt instead of a thousand, one after another, at production cost.
+let sharedHash: Promise<string> | undefined;
+
 /**
- * Verified listeners brought in as `npm run import-accounts` does, each with an ID token signed
- * by the data folder's own key, as a sign-in would give (without a thousand sign-ins' hashing).
- * Runs before the local cloud starts on that folder.
+ * Verified listeners as `npm run import-accounts` leaves them (an account, its user record with
+ * the day's five votes), each with an ID token signed by the data folder's own key, as a sign-in
+ * would give. Runs before the local cloud starts on that folder.
  */
 export async function importVoters(
   dataDir: string,
@@ -24,20 +31,23 @@ export async function importVoters(
 ): Promise<Voter[]> {
   const kind = emailVerified ? 'voter' : 'unverified';
   const emails = Array.from({ length: count }, (_, i) => `${kind}-${i}@example.com`);
+  sharedHash ??= hashPassword(voterPassword);
+  const hash = await sharedHash;
   const db = openDatabase(dataDir);
   try {
-    await importAccounts(
-      db,
-      emails.map((email) => ({ email, password: 'listen-101.3', emailVerified })),
-      () => now,
-    );
     const accounts = new Accounts(db, () => now);
+    const users = new UserRecords(db);
+    const created = db.transaction(() =>
+      emails.map((email) => {
+        const { uid } = accounts.create(email, hash);
+        if (emailVerified) accounts.markEmailVerified(uid);
+        users.set(uid, { email, votedSongsIds: [], votesLeft: 5 });
+        return { uid, email };
+      }),
+    )();
     const key = await loadSigningKey(dataDir);
     return Promise.all(
-      emails.map(async (email) => {
-        const account = accounts.byEmail(email);
-        if (account === null) throw new Error(`${email} was not imported.`);
-        const { uid } = account;
+      created.map(async ({ uid, email }) => {
         const subject = { uid, email, emailVerified, authTime: now };
         return { uid, email, idToken: await signIdToken(key, subject, now) };
       }),
