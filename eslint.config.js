@@ -19,6 +19,29 @@ const testingImports = {
   group: ['@dovrin/cloud/testing', '@dovrin/bloc/testing'],
   message: 'Fakes and the controller harness are for tests only.',
 };
+// Screens and controllers see services only through repositories; the app root binds the services
+// and hands them to the repositories, so it alone imports the ports.
+const serviceImports = {
+  group: ['@dovrin/cloud', '@dovrin/cloud/*'],
+  message:
+    'Screens and controllers reach a service through its repository; only the app root binds them.',
+};
+// To be moved behind a repository: the files that still import the ports (listed 3 January 2027).
+const serviceImportsToBeMoved = [
+  'app/src/shared/banner_ad/banner-ad-state.ts',
+  'app/src/shared/banner_ad/banner-ad-slot.tsx',
+  'app/src/shared/banner_ad/banner-ad-bloc.ts',
+  'app/src/global/controllers/caster-url-bloc.ts',
+  'app/src/global/controllers/connectivity-bloc.ts',
+  'app/src/global/controllers/user-db-bloc.ts',
+  'app/src/global/root-contexts.ts',
+  'app/src/top_12/controllers/top-12-ad-event.ts',
+  'app/src/glimmer/controllers/glimmer-ad-event.ts',
+  'app/src/glimmer/glimmer-chart-fixture.ts',
+  'app/src/home/components/upgrade-prompt.tsx',
+  'app/src/top_25/controllers/top-25-ad-event.ts',
+  'app/src/top_25/top-25-chart-fixture.ts',
+];
 const renderHarnessImports = {
   regex: '(^|/)app/src/testing(/|$)|^(\\.{1,2}/)+testing(/|$)',
   message: 'The render harness is for tests only.',
@@ -46,12 +69,41 @@ const features = [
   'forgot_password',
   'profile',
   'privacy_policy',
-].map((name) => `app/src/${name}`);
+];
 const appRoot = ['app/src/app', 'app/src/main.tsx'];
 const layerRule = (from, message) => [
   'error',
   { basePath: import.meta.dirname, zones: [{ target: 'app/src', from, message }] },
 ];
+// Each feature is a zone of its own: a screen changes without reaching into another. What several
+// features share (a chart module for the chart screens, say) is a folder of the shared layer, which
+// any feature may import. The one exception is home, the composition of features: its pager shows
+// the radio and charts screens as its tabs, and its end drawer holds the profile screen.
+const composedFeatures = { home: ['radio', 'charts', 'profile'] };
+const featureZones = (feature) => {
+  const composed = new Set([feature, ...(composedFeatures[feature] ?? [])]);
+  const target = `app/src/${feature}`;
+  return [
+    'error',
+    {
+      basePath: import.meta.dirname,
+      zones: [
+        {
+          target,
+          from: appRoot,
+          message:
+            'A feature never imports the app root; what features share lives in the shared layer.',
+        },
+        {
+          target,
+          from: features.filter((other) => !composed.has(other)).map((other) => `app/src/${other}`),
+          message:
+            'A feature never imports another feature; what features share lives in the shared layer.',
+        },
+      ],
+    },
+  ];
+};
 
 export default tseslint.config(
   {
@@ -62,6 +114,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/results/**',
+      'functions/lib/**',
     ],
   },
   js.configs.recommended,
@@ -88,9 +141,27 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [firebaseImports, cloudServerImports, testingImports, renderHarnessImports] },
+        {
+          patterns: [
+            firebaseImports,
+            cloudServerImports,
+            testingImports,
+            renderHarnessImports,
+            serviceImports,
+          ],
+        },
       ],
       'no-restricted-globals': ['error', ...networkGlobals],
+    },
+  },
+  {
+    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx', ...serviceImportsToBeMoved],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [firebaseImports, cloudServerImports, testingImports, renderHarnessImports] },
+      ],
     },
   },
   {
@@ -124,26 +195,21 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
-  {
-    files: features.map((feature) => `${feature}/**/*.{ts,tsx}`),
-    rules: {
-      'import-x/no-restricted-paths': layerRule(
-        appRoot,
-        'A feature never imports the app root; what features share lives in the shared layer.',
-      ),
-    },
-  },
+  ...features.map((feature) => ({
+    files: [`app/src/${feature}/**/*.{ts,tsx}`],
+    rules: { 'import-x/no-restricted-paths': featureZones(feature) },
+  })),
   {
     files: ['app/src/*/**/*.{ts,tsx}'],
     // The render harness renders the root's own wiring; only tests import it.
     ignores: [
       'app/src/app/**',
       'app/src/testing/**',
-      ...features.map((feature) => `${feature}/**`),
+      ...features.map((feature) => `app/src/${feature}/**`),
     ],
     rules: {
       'import-x/no-restricted-paths': layerRule(
-        [...appRoot, ...features],
+        [...appRoot, ...features.map((feature) => `app/src/${feature}`)],
         'The shared layer never imports a feature or the app root.',
       ),
     },

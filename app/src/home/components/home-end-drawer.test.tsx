@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceError, type AuthUserRecord } from '@dovrin/cloud';
 import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
-import { HomeEndDrawer } from '../../home/components/home-end-drawer';
+import { HomeEndDrawer } from './home-end-drawer';
 import { renderScreen } from '../../testing/render-screen';
 
 /** The home screen as far as the profile cares: a page with the end drawer and its opener. */

@@ -1,0 +1,117 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The boundary rules read only the import graph, so the probes are linted without type
+// information: a probe that exists on no disk is in no TypeScript project.
+const boundaryRules = new Set([
+  'import-x/no-restricted-paths',
+  'import-x/no-extraneous-dependencies',
+  'no-restricted-imports',
+]);
+const eslint = new ESLint({
+  cwd: import.meta.dirname,
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => boundaryRules.has(ruleId),
+});
+
+/** What lint says of `code` were it the file at `filePath`, one `rule: message` a line. */
+async function lintProbe(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+/** Whether the module a probe imports is there: an import that resolves nowhere passes every zone. */
+function resolves(filePath: string, path: string): boolean {
+  const module = join(import.meta.dirname, dirname(filePath), path);
+  return ['.ts', '.tsx'].some((extension) => existsSync(module + extension));
+}
+
+const anotherFeature =
+  'import-x/no-restricted-paths: Unexpected path "{{path}}" imported in restricted zone. A feature never imports another feature; what features share lives in the shared layer.';
+const theAppRoot =
+  'import-x/no-restricted-paths: Unexpected path "{{path}}" imported in restricted zone. A feature never imports the app root; what features share lives in the shared layer.';
+const aFeatureFromShared =
+  'import-x/no-restricted-paths: Unexpected path "{{path}}" imported in restricted zone. The shared layer never imports a feature or the app root.';
+const aService =
+  "no-restricted-imports: '@dovrin/cloud' import is restricted from being used by a pattern. Screens and controllers reach a service through its repository; only the app root binds them.";
+
+describe('the layer boundaries', () => {
+  it.each<[string, string, string, string[]]>([
+    [
+      'a feature importing another feature',
+      'app/src/top_25/probe.ts',
+      '../glimmer/view/glimmer-screen',
+      [anotherFeature],
+    ],
+    ['a feature importing the app root', 'app/src/login/probe.ts', '../app/start-up', [theAppRoot]],
+    [
+      'home composing its tabs and drawer',
+      'app/src/home/probe.ts',
+      '../radio/view/radio-screen',
+      [],
+    ],
+    ['home composing the charts hub', 'app/src/home/probe.ts', '../charts/view/charts-screen', []],
+    ['home composing the profile', 'app/src/home/probe.ts', '../profile/view/profile-screen', []],
+    [
+      'home importing a chart screen it does not compose',
+      'app/src/home/probe.ts',
+      '../top_25/view/top-25-screen',
+      [anotherFeature],
+    ],
+    ['a feature importing the shared layer', 'app/src/glimmer/probe.ts', '../shared/logo', []],
+    [
+      'the shared layer importing a feature',
+      'app/src/shared/probe.ts',
+      '../radio/view/radio-screen',
+      [aFeatureFromShared],
+    ],
+    [
+      'a global controller importing a feature',
+      'app/src/global/probe.ts',
+      '../home/view/home-screen',
+      [aFeatureFromShared],
+    ],
+    ['the app root importing a feature', 'app/src/app/probe.ts', '../home/view/home-screen', []],
+  ])('%s', async (_case, filePath, path, expected) => {
+    expect(resolves(filePath, path)).toBe(true);
+    const said = await lintProbe(filePath, `export * from '${path}';\n`);
+    expect(said).toEqual(expected.map((message) => message.replace('{{path}}', path)));
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'a controller reaching a port',
+      'app/src/login/controllers/probe.ts',
+      "import type { AuthClient } from '@dovrin/cloud';\nexport type Probe = AuthClient;\n",
+      [aService],
+    ],
+    [
+      'a shared screen element reaching a port',
+      'app/src/shared/probe.tsx',
+      "export { ServiceError } from '@dovrin/cloud';\n",
+      [aService],
+    ],
+    [
+      'a controller going through its repository',
+      'app/src/login/controllers/probe.ts',
+      "export { AuthenticationRepository } from '@dovrin/authentication_repository';\n",
+      [],
+    ],
+    [
+      'the app root binding the services',
+      'app/src/app/probe.ts',
+      "export type { CloudServices } from '@dovrin/cloud';\n",
+      [],
+    ],
+    [
+      'a screen test handing in a fake service',
+      'app/src/login/view/probe.test.tsx',
+      "export { FakeAuthClient } from '@dovrin/cloud/testing';\n",
+      [],
+    ],
+  ])('%s', async (_case, filePath, code, expected) => {
+    expect(await lintProbe(filePath, code)).toEqual(expected);
+  });
+});
