@@ -1,4 +1,5 @@
 import { writeFile } from 'node:fs/promises';
+import { votesAtCreation } from '@dovrin/vote_rules';
 import type { App } from 'firebase-admin/app';
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -95,7 +96,11 @@ export async function writeRecords(
   for (let from = 0; from < records.length; from += 500) {
     const batch = db.batch();
     for (const { uid, email } of records.slice(from, from + 500)) {
-      batch.set(db.collection('users').doc(uid), { email, votedSongsIds: [], votesLeft: 5 });
+      batch.set(db.collection('users').doc(uid), {
+        email,
+        votedSongsIds: [],
+        votesLeft: votesAtCreation,
+      });
     }
     await batch.commit();
   }

@@ -1,3 +1,4 @@
+import { votesAtCreation } from '@dovrin/vote_rules';
 import { checkNewPassword, normaliseEmail } from './auth/account-service';
 import { Accounts } from './auth/accounts';
 import { hashPassword } from './auth/password-hash';
@@ -20,8 +21,6 @@ export class AccountImportError extends Error {
     super(problems.join('\n'));
   }
 }
-
-const votesAtCreation = 5;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

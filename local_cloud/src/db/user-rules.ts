@@ -1,9 +1,9 @@
 import type { WireFields, WireValue } from '@dovrin/cloud/document-wire';
+import { votesAtCreation } from '@dovrin/vote_rules';
 import type { IdTokenClaims } from '../auth/id-token';
 import { HttpError } from '../http-error';
 import type { UserRecord } from './user-records';
 
-const votesAtCreation = 5;
 const userKeys = ['email', 'votedSongsIds', 'votesLeft'];
 
 export function permissionDenied(): HttpError {

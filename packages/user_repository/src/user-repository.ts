@@ -1,10 +1,10 @@
 import type { Stream } from '@dovrin/bloc';
 import { isServiceError, type DocumentStore } from '@dovrin/cloud';
+import { votesAtCreation } from '@dovrin/vote_rules/vote-allowance';
 import { AddUserDbFailure } from './add-user-db-failure';
 import { UserDb } from './user-db';
 
 const usersCollection = 'users';
-const votesAtCreation = 5;
 
 /** The user records: created once after registration, then followed as the service changes them. */
 export class UserRepository {

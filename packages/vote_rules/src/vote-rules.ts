@@ -1,12 +1,11 @@
 import { VoteRefusal } from './vote-refusal.js';
 import type { VoteRequest } from './vote-request.js';
 import { parseVoteRequest } from './vote-request.js';
+import { votesPerDay } from './vote-allowance.js';
 import { isVotingOpen, votingDay, windowOpensHour } from './voting-window.js';
 
 /** The two charts that take votes, by their collections. */
 export type VoteChart = 'top_25' | 'glimmer';
-
-export const votesPerDay = 5;
 
 /** Who calls, as the ID token says; null when the call carries none. */
 export interface VoteCaller {

@@ -1,4 +1,7 @@
-/** Voting is open from 05:00 to 16:00 UTC, every day. */
+/**
+ * Voting is open from 05:00 to 16:00 UTC every day (1 PM to midnight at the station, UTC+8); the
+ * device's time zone plays no part.
+ */
 export const windowOpensHour = 5;
 export const windowClosesHour = 16;
 

@@ -1,8 +1,8 @@
 import { Bloc, type Emitter } from '@dovrin/bloc';
+import { windowClosesHour, windowOpensHour } from '@dovrin/vote_rules/voting-window';
 import { systemClock, type Clock } from './clock';
 import { TimerCompleted, TimerStarted, TimerTicked, type TimerEvent } from './timer-event';
 import { TimerState } from './timer-state';
-import { votingClosesAtHour, votingOpensAtHour } from './voting-window';
 
 const hourMillis = 3_600_000;
 const dayMillis = 24 * hourMillis;
@@ -11,14 +11,14 @@ const dayMillis = 24 * hourMillis;
 function periodAt(now: Date): { label: string; end: number } {
   const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const hour = now.getUTCHours();
-  if (hour < votingOpensAtHour) {
-    return { label: 'Opens in:', end: midnight + votingOpensAtHour * hourMillis };
+  if (hour < windowOpensHour) {
+    return { label: 'Opens in:', end: midnight + windowOpensHour * hourMillis };
   }
-  if (hour < votingClosesAtHour) {
-    return { label: 'Closes in:', end: midnight + votingClosesAtHour * hourMillis };
+  if (hour < windowClosesHour) {
+    return { label: 'Closes in:', end: midnight + windowClosesHour * hourMillis };
   }
   // Midnight plus a day in UTC carries over month and year ends by itself.
-  return { label: 'Opens in:', end: midnight + dayMillis + votingOpensAtHour * hourMillis };
+  return { label: 'Opens in:', end: midnight + dayMillis + windowOpensHour * hourMillis };
 }
 
 function formatTimeLeft(millis: number): string {

@@ -1,9 +1,6 @@
-/** First and last UTC hour of the daily voting window (1 PM to midnight UTC+8). */
-export const votingOpensAtHour = 5;
-export const votingClosesAtHour = 16;
+import { isVotingOpen } from '@dovrin/vote_rules/voting-window';
 
-/** Whether votes are taken at `now`; the device's time zone plays no part. */
+/** Whether votes are taken at `now`, on the vote service's own window. */
 export function isVotingWindowOpen(now: Date): boolean {
-  const hour = now.getUTCHours();
-  return hour >= votingOpensAtHour && hour < votingClosesAtHour;
+  return isVotingOpen(now.getTime());
 }
