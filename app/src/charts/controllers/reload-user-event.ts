@@ -1,4 +1,6 @@
-export abstract class ReloadUserEvent {}
-
 /** "I have verified my email". */
-export class ReloadUserStarted extends ReloadUserEvent {}
+export class ReloadUserStarted {
+  readonly type = 'ReloadUserStarted' as const;
+}
+
+export type ReloadUserEvent = ReloadUserStarted;

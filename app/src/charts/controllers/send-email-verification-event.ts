@@ -1,4 +1,6 @@
-export abstract class SendEmailVerificationEvent {}
-
 /** "Resend verification email". */
-export class SendEmailVerificationStarted extends SendEmailVerificationEvent {}
+export class SendEmailVerificationStarted {
+  readonly type = 'SendEmailVerificationStarted' as const;
+}
+
+export type SendEmailVerificationEvent = SendEmailVerificationStarted;

@@ -1,13 +1,18 @@
-export abstract class ForgotPasswordEvent {}
+export class ForgotPasswordEmailChanged {
+  readonly type = 'ForgotPasswordEmailChanged' as const;
 
-export class ForgotPasswordEmailChanged extends ForgotPasswordEvent {
-  constructor(readonly email: string) {
-    super();
-  }
+  constructor(readonly email: string) {}
 }
 
 /** The keyboard's "done" on the email field. */
-export class ForgotPasswordEmailSubmitted extends ForgotPasswordEvent {}
+export class ForgotPasswordEmailSubmitted {
+  readonly type = 'ForgotPasswordEmailSubmitted' as const;
+}
 
 /** The submit button. */
-export class ForgotPasswordFormSubmitted extends ForgotPasswordEvent {}
+export class ForgotPasswordFormSubmitted {
+  readonly type = 'ForgotPasswordFormSubmitted' as const;
+}
+
+export type ForgotPasswordEvent =
+  ForgotPasswordEmailChanged | ForgotPasswordEmailSubmitted | ForgotPasswordFormSubmitted;

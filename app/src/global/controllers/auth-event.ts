@@ -1,15 +1,19 @@
 import type { User } from '@dovrin/authentication_repository';
 
-export abstract class AuthEvent {}
-
 /** Starts following the session's user stream; the root adds it once, right after construction. */
-export class AuthSubscriptionRequested extends AuthEvent {}
-
-/** One per value of the session's user stream. */
-export class AuthUserChanged extends AuthEvent {
-  constructor(readonly user: User) {
-    super();
-  }
+export class AuthSubscriptionRequested {
+  readonly type = 'AuthSubscriptionRequested' as const;
 }
 
-export class AuthLogoutRequested extends AuthEvent {}
+/** One per value of the session's user stream. */
+export class AuthUserChanged {
+  readonly type = 'AuthUserChanged' as const;
+
+  constructor(readonly user: User) {}
+}
+
+export class AuthLogoutRequested {
+  readonly type = 'AuthLogoutRequested' as const;
+}
+
+export type AuthEvent = AuthSubscriptionRequested | AuthUserChanged | AuthLogoutRequested;

@@ -1,4 +1,9 @@
-export abstract class CasterURLEvent {}
 /** Connectivity became connected: look for the stream address unless it is known. */
-export class CasterStarted extends CasterURLEvent {}
-export class CasterUrlFetched extends CasterURLEvent {}
+export class CasterStarted {
+  readonly type = 'CasterStarted' as const;
+}
+export class CasterUrlFetched {
+  readonly type = 'CasterUrlFetched' as const;
+}
+
+export type CasterURLEvent = CasterStarted | CasterUrlFetched;

@@ -1,4 +1,12 @@
-export abstract class ConnectivityEvent {}
-export class ConnectivityStarted extends ConnectivityEvent {}
-export class ConnectivityConnected extends ConnectivityEvent {}
-export class ConnectivityDisconnected extends ConnectivityEvent {}
+export class ConnectivityStarted {
+  readonly type = 'ConnectivityStarted' as const;
+}
+export class ConnectivityConnected {
+  readonly type = 'ConnectivityConnected' as const;
+}
+export class ConnectivityDisconnected {
+  readonly type = 'ConnectivityDisconnected' as const;
+}
+
+export type ConnectivityEvent =
+  ConnectivityStarted | ConnectivityConnected | ConnectivityDisconnected;

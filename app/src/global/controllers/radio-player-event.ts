@@ -1,19 +1,30 @@
 import type { PlayerState } from '@dovrin/audio_player_handler';
 
-export abstract class RadioPlayerEvent {}
+export class RadioPlayerStarted {
+  readonly type = 'RadioPlayerStarted' as const;
 
-export class RadioPlayerStarted extends RadioPlayerEvent {
-  constructor(readonly streamUrl: string) {
-    super();
-  }
+  constructor(readonly streamUrl: string) {}
 }
 
-export class RadioPlayerStopped extends RadioPlayerEvent {}
-export class RadioPlayerToggled extends RadioPlayerEvent {}
-export class RadioPlayerStateSubscribed extends RadioPlayerEvent {}
-
-export class RadioPlayerStateUpdated extends RadioPlayerEvent {
-  constructor(readonly playerState: PlayerState) {
-    super();
-  }
+export class RadioPlayerStopped {
+  readonly type = 'RadioPlayerStopped' as const;
 }
+export class RadioPlayerToggled {
+  readonly type = 'RadioPlayerToggled' as const;
+}
+export class RadioPlayerStateSubscribed {
+  readonly type = 'RadioPlayerStateSubscribed' as const;
+}
+
+export class RadioPlayerStateUpdated {
+  readonly type = 'RadioPlayerStateUpdated' as const;
+
+  constructor(readonly playerState: PlayerState) {}
+}
+
+export type RadioPlayerEvent =
+  | RadioPlayerStarted
+  | RadioPlayerStopped
+  | RadioPlayerToggled
+  | RadioPlayerStateSubscribed
+  | RadioPlayerStateUpdated;

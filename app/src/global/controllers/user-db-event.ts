@@ -1,8 +1,8 @@
-export abstract class UserDbEvent {}
-
 /** Points the controller at the record of this user; the empty id stands for nobody signed in. */
-export class UserDbDocumentSubscribed extends UserDbEvent {
-  constructor(readonly id: string) {
-    super();
-  }
+export class UserDbDocumentSubscribed {
+  readonly type = 'UserDbDocumentSubscribed' as const;
+
+  constructor(readonly id: string) {}
 }
+
+export type UserDbEvent = UserDbDocumentSubscribed;

@@ -1,2 +1,5 @@
-export abstract class VersionEvent {}
-export class VersionFetched extends VersionEvent {}
+export class VersionFetched {
+  readonly type = 'VersionFetched' as const;
+}
+
+export type VersionEvent = VersionFetched;

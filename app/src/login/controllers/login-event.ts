@@ -1,17 +1,22 @@
-export abstract class LoginEvent {}
+export class LoginEmailChanged {
+  readonly type = 'LoginEmailChanged' as const;
 
-export class LoginEmailChanged extends LoginEvent {
-  constructor(readonly email: string) {
-    super();
-  }
+  constructor(readonly email: string) {}
 }
 
-export class LoginPasswordChanged extends LoginEvent {
-  constructor(readonly password: string) {
-    super();
-  }
+export class LoginPasswordChanged {
+  readonly type = 'LoginPasswordChanged' as const;
+
+  constructor(readonly password: string) {}
 }
 
-export class LoginPasswordObscureToggled extends LoginEvent {}
+export class LoginPasswordObscureToggled {
+  readonly type = 'LoginPasswordObscureToggled' as const;
+}
 
-export class LoginFormSubmitted extends LoginEvent {}
+export class LoginFormSubmitted {
+  readonly type = 'LoginFormSubmitted' as const;
+}
+
+export type LoginEvent =
+  LoginEmailChanged | LoginPasswordChanged | LoginPasswordObscureToggled | LoginFormSubmitted;

@@ -1,2 +1,5 @@
-export abstract class DeleteAccountEvent {}
-export class DeleteAccountStarted extends DeleteAccountEvent {}
+export class DeleteAccountStarted {
+  readonly type = 'DeleteAccountStarted' as const;
+}
+
+export type DeleteAccountEvent = DeleteAccountStarted;

@@ -1,2 +1,5 @@
-export abstract class LogoutEvent {}
-export class LogoutStarted extends LogoutEvent {}
+export class LogoutStarted {
+  readonly type = 'LogoutStarted' as const;
+}
+
+export type LogoutEvent = LogoutStarted;

@@ -1,2 +1,5 @@
-export abstract class RadioEnabledEvent {}
-export class RadioEnabledStarted extends RadioEnabledEvent {}
+export class RadioEnabledStarted {
+  readonly type = 'RadioEnabledStarted' as const;
+}
+
+export type RadioEnabledEvent = RadioEnabledStarted;

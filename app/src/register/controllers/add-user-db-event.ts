@@ -1,3 +1,5 @@
-export abstract class AddUserDbEvent {}
+export class AddUserDbStarted {
+  readonly type = 'AddUserDbStarted' as const;
+}
 
-export class AddUserDbStarted extends AddUserDbEvent {}
+export type AddUserDbEvent = AddUserDbStarted;

@@ -1,30 +1,40 @@
-export abstract class RegisterEvent {}
+export class RegisterEmailChanged {
+  readonly type = 'RegisterEmailChanged' as const;
 
-export class RegisterEmailChanged extends RegisterEvent {
-  constructor(readonly email: string) {
-    super();
-  }
+  constructor(readonly email: string) {}
 }
 
-export class RegisterConfirmedPasswordChanged extends RegisterEvent {
-  constructor(readonly confirmedPassword: string) {
-    super();
-  }
+export class RegisterConfirmedPasswordChanged {
+  readonly type = 'RegisterConfirmedPasswordChanged' as const;
+
+  constructor(readonly confirmedPassword: string) {}
 }
 
-export class RegisterConfirmedPasswordObscureToggled extends RegisterEvent {}
-
-export class RegisterPasswordChanged extends RegisterEvent {
-  constructor(readonly password: string) {
-    super();
-  }
+export class RegisterConfirmedPasswordObscureToggled {
+  readonly type = 'RegisterConfirmedPasswordObscureToggled' as const;
 }
 
-export class RegisterPasswordObscureToggled extends RegisterEvent {}
+export class RegisterPasswordChanged {
+  readonly type = 'RegisterPasswordChanged' as const;
 
-export class RegisterFormSubmitted extends RegisterEvent {
+  constructor(readonly password: string) {}
+}
+
+export class RegisterPasswordObscureToggled {
+  readonly type = 'RegisterPasswordObscureToggled' as const;
+}
+
+export class RegisterFormSubmitted {
+  readonly type = 'RegisterFormSubmitted' as const;
+
   /** Whether the signed-in user is a guest, whose account is kept and given the email. */
-  constructor(readonly isAnonymous: boolean) {
-    super();
-  }
+  constructor(readonly isAnonymous: boolean) {}
 }
+
+export type RegisterEvent =
+  | RegisterEmailChanged
+  | RegisterConfirmedPasswordChanged
+  | RegisterConfirmedPasswordObscureToggled
+  | RegisterPasswordChanged
+  | RegisterPasswordObscureToggled
+  | RegisterFormSubmitted;

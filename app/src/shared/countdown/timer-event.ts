@@ -1,11 +1,15 @@
-export abstract class TimerEvent {}
-
-export class TimerStarted extends TimerEvent {}
-
-export class TimerTicked extends TimerEvent {
-  constructor(readonly label: string) {
-    super();
-  }
+export class TimerStarted {
+  readonly type = 'TimerStarted' as const;
 }
 
-export class TimerCompleted extends TimerEvent {}
+export class TimerTicked {
+  readonly type = 'TimerTicked' as const;
+
+  constructor(readonly label: string) {}
+}
+
+export class TimerCompleted {
+  readonly type = 'TimerCompleted' as const;
+}
+
+export type TimerEvent = TimerStarted | TimerTicked | TimerCompleted;

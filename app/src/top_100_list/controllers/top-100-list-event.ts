@@ -1,4 +1,6 @@
-export abstract class Top100ListEvent {}
-
 /** The screen opened, or "Retry" was pressed. */
-export class Top100ListFetched extends Top100ListEvent {}
+export class Top100ListFetched {
+  readonly type = 'Top100ListFetched' as const;
+}
+
+export type Top100ListEvent = Top100ListFetched;

@@ -1,2 +1,5 @@
-export abstract class AnonymousEvent {}
-export class AnonymousStarted extends AnonymousEvent {}
+export class AnonymousStarted {
+  readonly type = 'AnonymousStarted' as const;
+}
+
+export type AnonymousEvent = AnonymousStarted;

@@ -1,3 +1,0 @@
-export abstract class GlimmerListEvent {}
-
-export class GlimmerListFetched extends GlimmerListEvent {}
