@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError } from './http-error';
 
 /**
@@ -49,16 +50,16 @@ export const maxWaitingOverCap = 16;
 /** Seconds a client over the cap is asked to wait: a kept-alive connection is let go by then. */
 export const overCapRetryAfterSeconds = 5;
 
-/**
- * Caps the connections one remote address holds, so that one client cannot use up every socket
- * this process may hold; `readCap` is asked at each new connection, so an edit of the setting
- * applies at once. A connection over the cap gets a readable 503 on its first request,
- * not a dropped socket: listeners behind one carrier's address see why, and when to come back.
- */
-export function capConnectionsPerAddress(
-  app: FastifyInstance,
-  readCap: (warn: (message: string) => void) => number,
-): void {
+export interface ConnectionCapOptions {
+  /** Asked at each new connection; a setting it cannot read is told to `warn`. */
+  readonly readCap: (warn: (message: string) => void) => number;
+}
+
+const connectionCapPlugin: FastifyPluginCallback<ConnectionCapOptions> = (
+  app,
+  { readCap },
+  pluginDone,
+) => {
   // A setting that cannot be read is logged when it turns bad, not at every connection after.
   let lastWarning = '';
   const maxConnectionsPerAddress = () => {
@@ -105,4 +106,13 @@ export function capConnectionsPerAddress(
       ),
     );
   });
-}
+  pluginDone();
+};
+
+/**
+ * Caps the connections one remote address holds, so that one client cannot use up every socket
+ * this process may hold; `readCap` is asked at each new connection, so an edit of the setting
+ * applies at once. A connection over the cap gets a readable 503 on its first request,
+ * not a dropped socket: listeners behind one carrier's address see why, and when to come back.
+ */
+export const connectionCap = fp(connectionCapPlugin, { name: 'connection-cap' });

@@ -1,5 +1,6 @@
 import { isIPv4, isIPv6 } from 'node:net';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError } from './http-error';
 
 /** A Host header read as a URL authority: the name lower-cased, IPv6 in brackets. */
@@ -63,27 +64,37 @@ function hostLines(request: FastifyRequest): number {
   return count;
 }
 
-/** The Host of a request that passed `checkHosts`, the only one that links may be built from. */
+/** The Host of a request that passed `hostCheck`, the only one that links may be built from. */
 export function checkedHost(request: FastifyRequest): string {
   const authority = checked.get(request);
   if (authority === undefined) throw new Error('The Host of this request was not checked.');
   return authority.port === null ? authority.name : `${authority.name}:${authority.port}`;
 }
 
-/**
- * Mail links and the error-report address are built from the Host a request names, so a Host of
- * someone else's choosing would send one-time codes there; another name also means a page of
- * another site reached us by rebinding its name to this machine. Neither is answered, and neither
- * is a Host that is no authority at all, before any route sees it.
- */
-export function checkHosts(app: FastifyInstance, allowedHosts: readonly string[]): void {
+/** Longer addresses are refused before any route looks at them. */
+const maxUrlLength = 2048;
+
+export interface HostCheckOptions {
+  /** Host names answered besides the loopback ones. */
+  readonly allowedHosts: readonly string[];
+}
+
+const hostCheckPlugin: FastifyPluginCallback<HostCheckOptions> = (app, { allowedHosts }, done) => {
   app.addHook('onRequest', (request, _reply, done) => {
+    if (request.headers.host === undefined || request.headers.host === '') {
+      done(new HttpError(400, 'invalid-argument', 'The request names no Host.'));
+      return;
+    }
+    if (request.url.length > maxUrlLength) {
+      done(new HttpError(414, 'uri-too-long', 'The address is too long.'));
+      return;
+    }
     // A proxy or cache in front may read the other one, so neither is taken.
     if (hostLines(request) > 1) {
       done(new HttpError(400, 'invalid-argument', 'The request names more than one Host.'));
       return;
     }
-    const authority = parseHost(request.headers.host ?? '');
+    const authority = parseHost(request.headers.host);
     if (authority === null) {
       done(new HttpError(400, 'invalid-argument', 'The Host header is not a host name and port.'));
       return;
@@ -101,4 +112,14 @@ export function checkHosts(app: FastifyInstance, allowedHosts: readonly string[]
     checked.set(request, authority);
     done();
   });
-}
+  done();
+};
+
+/**
+ * Mail links and the error-report address are built from the Host a request names, so a Host of
+ * someone else's choosing would send one-time codes there; another name also means a page of
+ * another site reached us by rebinding its name to this machine. Neither is answered, and neither
+ * is a Host that is no authority at all or an address too long to be a link of ours, before any
+ * route sees it.
+ */
+export const hostCheck = fp(hostCheckPlugin, { name: 'host-check' });

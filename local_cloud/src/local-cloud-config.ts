@@ -1,16 +1,62 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { z } from 'zod';
 import { HttpError } from './http-error';
 import { keepPrivate } from './private-files';
 import type { RateLimit } from './rate-limiter';
 
-export type RemoteConfigDefault = string | number | boolean;
+const remoteConfigDefault = z.union([z.string(), z.number(), z.boolean()]);
+
+export type RemoteConfigDefault = z.infer<typeof remoteConfigDefault>;
+
+const wholeAboveZero = z.int().positive();
+
+/**
+ * `config.json`, section by section. The app's settings are strict: the app cannot start on a
+ * guess. The limits and the faults are read leniently, each entry on its own, since a typing slip
+ * in one must neither lock listeners out nor take a service down.
+ */
+const configSchema = {
+  app: z.object({
+    recaptchaSiteKey: z.string(),
+    remoteConfig: z.record(z.string(), remoteConfigDefault).optional(),
+  }),
+  rateLimits: z.record(z.string(), z.unknown()),
+  rateLimit: z.object({ limit: wholeAboveZero, windowMillis: wholeAboveZero }),
+  connectionLimits: z.object({ maxConnectionsPerAddress: z.unknown().optional() }),
+  faults: z.record(z.string(), z.unknown()),
+} as const;
+
+/** The outages an operator or a test switches on in `config.json`'s `faults`; none is normal. */
+const faultSchemas = {
+  stationPage: z.enum(['security-page', 'server-error', 'no-markup', 'truncated']),
+  stream: z.enum(['down']),
+  documentStore: z.enum(['unavailable']),
+  ads: z.enum(['no-fill']),
+} as const;
+
+export type Faults = {
+  readonly [Name in keyof typeof faultSchemas]?: z.infer<(typeof faultSchemas)[Name]>;
+};
+
+export type StationPageFault = NonNullable<Faults['stationPage']>;
 
 /** What an operator may edit by hand in the data folder's `config.json`. */
 export interface LocalCloudConfig {
   readonly remoteConfig: Readonly<Record<string, RemoteConfigDefault>>;
   readonly recaptchaSiteKey: string;
+}
+
+/** The file as parsed once: every section with what could not be read in it. */
+interface ConfigReading {
+  readonly app: LocalCloudConfig | { readonly refused: string };
+  /** Each named limit, `null` where it cannot be read; `null` in all when the section is bad. */
+  readonly rateLimits: ReadonlyMap<string, RateLimit | null> | null;
+  /** `invalid` when it is set to something else than a whole number above 0. */
+  readonly maxConnectionsPerAddress: number | 'invalid' | undefined;
+  readonly faults: Faults;
+  readonly faultWarnings: readonly string[];
 }
 
 const fileName = 'config.json';
@@ -33,100 +79,195 @@ export function ensureConfigFile(dataDir: string): void {
   }
 }
 
+function appSettingsOf(file: object): ConfigReading['app'] {
+  const parsed = configSchema.app.safeParse(file);
+  if (parsed.success) {
+    return {
+      remoteConfig: parsed.data.remoteConfig ?? {},
+      recaptchaSiteKey: parsed.data.recaptchaSiteKey,
+    };
+  }
+  const [section, key] = parsed.error.issues[0]?.path ?? [];
+  if (section !== 'remoteConfig') return { refused: 'has no "recaptchaSiteKey" text' };
+  if (key === undefined) return { refused: 'has a "remoteConfig" that is not an object' };
+  return {
+    refused: `has a remote config value for "${String(key)}" that is not text, number or boolean`,
+  };
+}
+
+function rateLimitsOf(section: unknown): ConfigReading['rateLimits'] {
+  if (section === undefined) return new Map();
+  const parsed = configSchema.rateLimits.safeParse(section);
+  if (!parsed.success) return null;
+  return new Map(
+    Object.entries(parsed.data).map(([name, value]) => {
+      const limit = configSchema.rateLimit.safeParse(value);
+      return [name, limit.success ? limit.data : null];
+    }),
+  );
+}
+
+function connectionCapOf(section: unknown): ConfigReading['maxConnectionsPerAddress'] {
+  if (section === undefined) return undefined;
+  const parsed = configSchema.connectionLimits.safeParse(section);
+  if (!parsed.success) return 'invalid';
+  const cap = parsed.data.maxConnectionsPerAddress;
+  if (cap === undefined) return undefined;
+  const whole = wholeAboveZero.safeParse(cap);
+  return whole.success ? whole.data : 'invalid';
+}
+
+function faultsOf(section: unknown): Pick<ConfigReading, 'faults' | 'faultWarnings'> {
+  if (section === undefined) return { faults: {}, faultWarnings: [] };
+  const parsed = configSchema.faults.safeParse(section);
+  if (!parsed.success) {
+    return {
+      faults: {},
+      faultWarnings: ['config.json has a "faults" that is not an object; no fault is switched on.'],
+    };
+  }
+  const given = parsed.data;
+  const warnings = Object.keys(given)
+    .filter((name) => !Object.hasOwn(faultSchemas, name))
+    .map((name) => `config.json names an unknown fault "${name}"; it is ignored.`);
+  const oneOf = <Name extends keyof typeof faultSchemas>(name: Name): Faults[Name] => {
+    const value = given[name];
+    const known = faultSchemas[name].safeParse(value);
+    if (known.success) return known.data as Faults[Name];
+    if (value !== undefined && value !== null) {
+      warnings.push(
+        `config.json's fault "${name}" is one of ${faultSchemas[name].options.join(', ')}; it stays off.`,
+      );
+    }
+    return undefined;
+  };
+  const faults: Faults = {
+    stationPage: oneOf('stationPage'),
+    stream: oneOf('stream'),
+    documentStore: oneOf('documentStore'),
+    ads: oneOf('ads'),
+  };
+  return { faults, faultWarnings: warnings };
+}
+
+/** `null` for a file that is not JSON. */
+function parseConfig(text: string): ConfigReading | null {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof file !== 'object' || file === null) {
+    return {
+      app: { refused: 'is not a JSON object' },
+      rateLimits: new Map(),
+      maxConnectionsPerAddress: undefined,
+      faults: {},
+      faultWarnings: [],
+    };
+  }
+  const sections = file as Readonly<Record<string, unknown>>;
+  return {
+    app: appSettingsOf(file),
+    rateLimits: rateLimitsOf(sections['rateLimits']),
+    maxConnectionsPerAddress: connectionCapOf(sections['connectionLimits']),
+    ...faultsOf(sections['faults']),
+  };
+}
+
+/**
+ * File times tick in coarse steps (a few milliseconds on Linux), so a write soon after a read may
+ * keep the time that was read. A file changed this close to its last read is compared by its text.
+ */
+const coarseTimeMillis = 1_000;
+
+interface CachedReading {
+  readonly stamp: string;
+  readonly text: string;
+  readonly readAt: number;
+  readonly reading: ConfigReading | null;
+}
+
+const readings = new Map<string, CachedReading>();
+
+/**
+ * The data folder's config.json, parsed again only when its file changed: a look at its times is
+ * all that a request costs, and an edit takes effect on the next request without a restart.
+ * `missing` when there is no file, `null` when it is not JSON.
+ */
+function currentReading(dataDir: string): ConfigReading | null | 'missing' {
+  const path = join(dataDir, fileName);
+  let stamp: string;
+  let modified: number;
+  try {
+    const stats = statSync(path, { bigint: true });
+    stamp = `${stats.ino}:${stats.size}:${stats.mtimeNs}:${stats.ctimeNs}`;
+    modified = Number(stats.mtimeMs);
+  } catch {
+    readings.delete(path);
+    return 'missing';
+  }
+  const cached = readings.get(path);
+  if (cached?.stamp === stamp && modified < cached.readAt - coarseTimeMillis) {
+    return cached.reading;
+  }
+  const readAt = Date.now();
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    readings.delete(path);
+    return 'missing';
+  }
+  const reading = cached?.text === text ? cached.reading : parseConfig(text);
+  readings.set(path, { stamp, text, readAt, reading });
+  return reading;
+}
+
 function invalid(reason: string): HttpError {
   return new HttpError(500, 'internal', `config.json of the data folder ${reason}.`);
 }
 
-/** Read at every use, so an edit of the file takes effect without a restart. */
+/** The app's settings; an edit of the file takes effect without a restart. */
 export function readConfig(dataDir: string): LocalCloudConfig {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
-  } catch {
-    throw invalid('is missing or not valid JSON');
-  }
-  if (typeof parsed !== 'object' || parsed === null) throw invalid('is not a JSON object');
-  const { remoteConfig, recaptchaSiteKey } = parsed as Record<string, unknown>;
-  if (typeof recaptchaSiteKey !== 'string') throw invalid('has no "recaptchaSiteKey" text');
-  const values: Record<string, RemoteConfigDefault> = {};
-  if (typeof remoteConfig === 'object' && remoteConfig !== null) {
-    for (const [key, value] of Object.entries(remoteConfig)) {
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-        values[key] = value;
-      } else {
-        throw invalid(`has a remote config value for "${key}" that is not text, number or boolean`);
-      }
-    }
-  } else if (remoteConfig !== undefined) {
-    throw invalid('has a "remoteConfig" that is not an object');
-  }
-  return { remoteConfig: values, recaptchaSiteKey };
+  const reading = currentReading(dataDir);
+  if (reading === null || reading === 'missing') throw invalid('is missing or not valid JSON');
+  if ('refused' in reading.app) throw invalid(reading.app.refused);
+  return reading.app;
 }
 
 /**
- * One top-level section of `config.json`, read afresh: `null` when the file is missing or is not
- * JSON, and `undefined` in `value` when the file does not name the section.
- */
-function sectionOf(dataDir: string, name: string): { readonly value: unknown } | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(join(dataDir, fileName), 'utf8'));
-  } catch {
-    return null;
-  }
-  return {
-    value:
-      typeof parsed === 'object' && parsed !== null
-        ? (parsed as Record<string, unknown>)[name]
-        : undefined,
-  };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isPositiveInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
-
-/**
- * The limits of `config.json`'s `rateLimits` over `defaults`, read at every use. Sign-in must not
- * break over a typing slip in the file: whatever cannot be read keeps its default and is told to
- * `warn` instead.
+ * The limits of `config.json`'s `rateLimits` over `defaults`. Sign-in must not break over a typing
+ * slip in the file: whatever cannot be read keeps its default and is told to `warn` instead.
  */
 export function readRateLimits<Name extends string>(
   dataDir: string,
   defaults: Readonly<Record<Name, RateLimit>>,
   warn: (message: string) => void,
 ): Readonly<Record<Name, RateLimit>> {
-  const section = sectionOf(dataDir, 'rateLimits');
-  if (section === null) {
+  const reading = currentReading(dataDir);
+  if (reading === null || reading === 'missing') {
     warn(
       'config.json of the data folder is missing or not valid JSON; the default rate limits apply.',
     );
     return defaults;
   }
-  const rateLimits = section.value;
-  if (rateLimits === undefined) return defaults;
-  if (!isObject(rateLimits)) {
+  if (reading.rateLimits === null) {
     warn('config.json has a "rateLimits" that is not an object; the default rate limits apply.');
     return defaults;
   }
   const limits: Record<Name, RateLimit> = { ...defaults };
-  for (const [name, value] of Object.entries(rateLimits)) {
+  for (const [name, limit] of reading.rateLimits) {
     if (!Object.hasOwn(defaults, name)) {
       warn(`config.json names an unknown rate limit "${name}"; it is ignored.`);
-      continue;
-    }
-    const { limit, windowMillis } = (value ?? {}) as Record<string, unknown>;
-    if (!isPositiveInteger(limit) || !isPositiveInteger(windowMillis)) {
+    } else if (limit === null) {
       warn(
         `config.json's rate limit "${name}" needs a whole "limit" and "windowMillis" above 0; its default applies.`,
       );
-      continue;
+    } else {
+      limits[name as Name] = limit;
     }
-    limits[name as Name] = { limit, windowMillis };
   }
   return limits;
 }
@@ -141,74 +282,29 @@ export function readMaxConnectionsPerAddress(
   fallback: number,
   warn: (message: string) => void,
 ): number {
-  const section = sectionOf(dataDir, 'connectionLimits');
+  const reading = currentReading(dataDir);
   // The file's other readers already say it cannot be read; each connection need not too.
-  if (section === null) return fallback;
-  const limits = section.value;
-  if (limits === undefined) return fallback;
-  const cap = isObject(limits) ? limits['maxConnectionsPerAddress'] : null;
-  if (cap === undefined) return fallback;
-  if (!isPositiveInteger(cap)) {
+  if (reading === null || reading === 'missing') return fallback;
+  const cap = reading.maxConnectionsPerAddress;
+  if (cap === 'invalid') {
     warn(
       `config.json's "connectionLimits" needs a whole "maxConnectionsPerAddress" above 0; the cap stays ${fallback}.`,
     );
     return fallback;
   }
-  return cap;
+  return cap ?? fallback;
 }
-
-export type StationPageFault = 'security-page' | 'server-error' | 'no-markup' | 'truncated';
-
-/** The outages an operator or a test switches on in `config.json`'s `faults`; none is normal. */
-export interface Faults {
-  readonly stationPage?: StationPageFault;
-  readonly stream?: 'down';
-  readonly documentStore?: 'unavailable';
-  readonly ads?: 'no-fill';
-}
-
-const faultNames: readonly string[] = ['stationPage', 'stream', 'documentStore', 'ads'];
 
 /**
- * `config.json`'s `faults`, read at every use. A switch that cannot be read is off: a typing slip
- * in the file must not take a service down; `warn` is told why.
+ * `config.json`'s `faults`. A switch that cannot be read is off: a typing slip in the file must not
+ * take a service down; `warn` is told why.
  */
 export function readFaults(dataDir: string, warn: (message: string) => void = () => {}): Faults {
-  const section = sectionOf(dataDir, 'faults');
-  if (section === null) {
+  const reading = currentReading(dataDir);
+  if (reading === null || reading === 'missing') {
     warn('config.json of the data folder is missing or not valid JSON; no fault is switched on.');
     return {};
   }
-  const given = section.value;
-  if (given === undefined) return {};
-  if (!isObject(given)) {
-    warn('config.json has a "faults" that is not an object; no fault is switched on.');
-    return {};
-  }
-  for (const name of Object.keys(given)) {
-    if (!faultNames.includes(name)) {
-      warn(`config.json names an unknown fault "${name}"; it is ignored.`);
-    }
-  }
-  const oneOf = <Value extends string>(
-    name: string,
-    known: readonly Value[],
-  ): Value | undefined => {
-    const found = known.find((candidate) => candidate === given[name]);
-    if (found === undefined && given[name] !== undefined && given[name] !== null) {
-      warn(`config.json's fault "${name}" is one of ${known.join(', ')}; it stays off.`);
-    }
-    return found;
-  };
-  return {
-    stationPage: oneOf('stationPage', [
-      'security-page',
-      'server-error',
-      'no-markup',
-      'truncated',
-    ] as const),
-    stream: oneOf('stream', ['down'] as const),
-    documentStore: oneOf('documentStore', ['unavailable'] as const),
-    ads: oneOf('ads', ['no-fill'] as const),
-  };
+  for (const warning of reading.faultWarnings) warn(warning);
+  return reading.faults;
 }

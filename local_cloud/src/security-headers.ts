@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
+import fp from 'fastify-plugin';
 import { isCloudPath } from './cloud-paths';
 import { htmlPagePolicy } from './html-page';
 
@@ -61,13 +62,16 @@ function isStreamHostPath(path: string): boolean {
   return path === '/caster' || path.startsWith('/caster/');
 }
 
-/**
- * Headers that keep the pages of this origin from being sniffed, framed or made to load what
- * they did not ask for. The app and its files get the app's policy (the service worker's script
- * included, whose policy binds the worker); the service's own pages get the plain page's. The
- * stream host's pages stand for another site and keep their own headers.
- */
-export function addSecurityHeaders(app: FastifyInstance, appDir: string): void {
+export interface SecurityHeadersOptions {
+  /** The built app, whose index.html names the inline blocks its policy allows. */
+  readonly appDir: string;
+}
+
+const securityHeadersPlugin: FastifyPluginCallback<SecurityHeadersOptions> = (
+  app,
+  { appDir },
+  done,
+) => {
   const policyOfApp = appPolicyOf(appDir);
   app.addHook('onSend', (request, reply, payload, done) => {
     const path = request.url.split('?')[0] ?? '/';
@@ -89,4 +93,13 @@ export function addSecurityHeaders(app: FastifyInstance, appDir: string): void {
     }
     done(null, payload);
   });
-}
+  done();
+};
+
+/**
+ * Headers that keep the pages of this origin from being sniffed, framed or made to load what
+ * they did not ask for. The app and its files get the app's policy (the service worker's script
+ * included, whose policy binds the worker); the service's own pages get the plain page's. The
+ * stream host's pages stand for another site and keep their own headers.
+ */
+export const securityHeaders = fp(securityHeadersPlugin, { name: 'security-headers' });

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { isCloudPath } from './cloud-paths';
 import { HttpError } from './http-error';
 import { escapeHtml, htmlPage, htmlPagePolicy } from './html-page';
@@ -12,31 +13,6 @@ import { escapeHtml, htmlPage, htmlPagePolicy } from './html-page';
  */
 function cacheControl(relativePath: string): string {
   return relativePath.startsWith('static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
-export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
-  if (!existsSync(appDir)) {
-    // Still gives reply.sendFile to the fallback; it answers 503 while there is no build.
-    await app.register(fastifyStatic, { root: process.cwd(), serve: false });
-    return;
-  }
-  await app.register(fastifyStatic, {
-    root: appDir,
-    wildcard: true,
-    index: false,
-    // The build's only dot folder is .well-known, whose asset links an Android app is checked by.
-    dotfiles: 'allow',
-    cacheControl: false,
-    // The build's strongest brotli and gzip copies of its hashed files, where it wrote them.
-    preCompressed: true,
-    setHeaders(reply, path) {
-      const relative = path
-        .slice(appDir.length + 1)
-        .split('\\')
-        .join('/');
-      void reply.header('cache-control', cacheControl(relative));
-    },
-  });
 }
 
 /** A navigation to any route of the single-page app: its routes live in the browser. */
@@ -71,3 +47,41 @@ export function sendAppShell(reply: FastifyReply, appDir: string): FastifyReply 
   }
   return reply.code(503).header('cache-control', 'no-store').send(error.toBody());
 }
+
+export interface StaticAppOptions {
+  /** The built app; it need not exist yet. */
+  readonly appDir: string;
+}
+
+const staticAppPlugin: FastifyPluginAsync<StaticAppOptions> = async (app, { appDir }) => {
+  if (!existsSync(appDir)) {
+    // Still gives reply.sendFile to the fallback; it answers 503 while there is no build.
+    await app.register(fastifyStatic, { root: process.cwd(), serve: false });
+  } else {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      index: false,
+      // The build's only dot folder is .well-known, whose asset links an Android app is checked by.
+      dotfiles: 'allow',
+      cacheControl: false,
+      // The build's strongest brotli and gzip copies of its hashed files, where it wrote them.
+      preCompressed: true,
+      setHeaders(reply, path) {
+        const relative = path
+          .slice(appDir.length + 1)
+          .split('\\')
+          .join('/');
+        void reply.header('cache-control', cacheControl(relative));
+      },
+    });
+  }
+  // Answered even to a client that does not say it wants HTML, so "not built" is always clear.
+  app.get('/', (_request, reply) => sendAppShell(reply, appDir));
+};
+
+/**
+ * The built app's files, on the root itself rather than in a scope of their own, since the
+ * not-found handler answers a navigation with the app's shell through `reply.sendFile`.
+ */
+export const staticApp = fp(staticAppPlugin, { name: 'static-app' });

@@ -1,4 +1,4 @@
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ensureConfigFile, readMaxConnectionsPerAddress } from '../src/local-cloud-config';
@@ -51,5 +51,49 @@ describe("config.json's connection cap", () => {
       256,
     );
     expect(warnings).toEqual([]);
+  });
+});
+
+describe('config.json read again after an edit', () => {
+  let dataDir: string;
+
+  beforeEach(async () => {
+    dataDir = await newDataDir();
+  });
+
+  afterEach(async () => {
+    await removeDataDir(dataDir);
+  });
+
+  it('sees each edit of the same size made right after a read', async () => {
+    const seen = [];
+    for (const cap of [2000, 3000, 4000]) {
+      await writeFile(
+        join(dataDir, 'config.json'),
+        JSON.stringify({
+          recaptchaSiteKey: 'key',
+          connectionLimits: { maxConnectionsPerAddress: cap },
+        }),
+      );
+      seen.push(readMaxConnectionsPerAddress(dataDir, 256, () => {}));
+      seen.push(readMaxConnectionsPerAddress(dataDir, 256, () => {}));
+    }
+
+    expect(seen).toEqual([2000, 2000, 3000, 3000, 4000, 4000]);
+  });
+
+  it('falls back once the file is gone, and reads it again when it is back', async () => {
+    const path = join(dataDir, 'config.json');
+    const write = () =>
+      writeFile(path, JSON.stringify({ connectionLimits: { maxConnectionsPerAddress: 9 } }));
+    await write();
+    const before = readMaxConnectionsPerAddress(dataDir, 256, () => {});
+    await rm(path);
+    const gone = readMaxConnectionsPerAddress(dataDir, 256, () => {});
+    await write();
+
+    expect([before, gone, readMaxConnectionsPerAddress(dataDir, 256, () => {})]).toEqual([
+      9, 256, 9,
+    ]);
   });
 });
