@@ -4,6 +4,15 @@ import { reportUncaughtError } from './uncaught-error';
 
 export type Emitter<State> = (state: State) => void;
 
+/**
+ * What every event carries: a tag of its own (its class's name). A controller's events are the
+ * union of their classes, so the compiler refuses another controller's event even when the two
+ * have the same fields, and refuses anything that is no event at all.
+ */
+export interface BlocEvent {
+  readonly type: string;
+}
+
 type EventClass<E> = abstract new (...args: never[]) => E;
 type Handler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
 

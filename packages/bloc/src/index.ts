@@ -1,4 +1,4 @@
-export { Bloc, type Emitter } from './bloc';
+export { Bloc, type BlocEvent, type Emitter } from './bloc';
 export * from './equals';
 export * from './stream';
 export * from './uncaught-error';
