@@ -1,4 +1,5 @@
 import type { WireValue } from '@dovrin/cloud/document-wire';
+import { incrementedField, wireCounts, type CountPathRole } from '@dovrin/cloud/field-increment';
 import type { LocalDatabase } from '../database';
 
 /** A stored value, in the document wire form: timestamps stay timestamps (RFC 3339, UTC). */
@@ -103,28 +104,12 @@ export class ChartStore {
     id: string,
     fieldPath: readonly string[],
     by: number,
-    check: (current: ChartValue | undefined, holds: 'map' | 'count') => void = () => {},
+    check: (current: ChartValue | undefined, holds: CountPathRole) => void = () => {},
   ): boolean {
     return this.db.transaction(() => {
       const fields = this.get(collection, id);
       if (fields === null) return false;
-      const raise = (map: ChartFields, [key, ...rest]: readonly string[]): ChartFields => {
-        if (key === undefined) return map;
-        const current = map[key];
-        if (rest.length > 0) {
-          // Each value along the path is judged too, so that no check lets a number be
-          // replaced by a map of one count.
-          check(current, 'map');
-          const inner =
-            current !== undefined && 'mapValue' in current ? current.mapValue.fields : {};
-          return { ...map, [key]: { mapValue: { fields: raise(inner, rest) } } };
-        }
-        check(current, 'count');
-        const before =
-          current !== undefined && 'integerValue' in current ? Number(current.integerValue) : 0;
-        return { ...map, [key]: { integerValue: String(before + by) } };
-      };
-      this.set(collection, id, raise(fields, fieldPath));
+      this.set(collection, id, incrementedField(fields, fieldPath, by, wireCounts, check));
       return true;
     })();
   }

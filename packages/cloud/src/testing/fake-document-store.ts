@@ -1,4 +1,5 @@
 import type { Observer, Stream } from '@dovrin/bloc';
+import { documentCounts, incrementedField } from '../field-increment';
 import type {
   DocumentData,
   DocumentQuery,
@@ -94,7 +95,7 @@ export class FakeDocumentStore implements DocumentStore {
         `No document to update: ${collection}/${id}`,
       );
     }
-    this.put(collection, id, incremented(data, fieldPath.split('.'), by));
+    this.put(collection, id, incrementedField(data, fieldPath.split('.'), by, documentCounts));
   }
 
   /** The document as the store holds it now, or null. */
@@ -147,16 +148,6 @@ function isMap(value: DocumentValue | undefined): value is DocumentData {
     !Array.isArray(value) &&
     !(value instanceof StoreTimestamp)
   );
-}
-
-function incremented(data: DocumentData, segments: readonly string[], by: number): DocumentData {
-  const [head, ...rest] = segments;
-  if (head === undefined) return data;
-  const current = data[head];
-  if (rest.length === 0) {
-    return { ...data, [head]: (typeof current === 'number' ? current : 0) + by };
-  }
-  return { ...data, [head]: incremented(isMap(current) ? current : {}, rest, by) };
 }
 
 // The production store's order across kinds: null, booleans, numbers, timestamps, texts, the rest.
