@@ -1,3 +1,4 @@
+import type { RouteArgumentList, RouteArguments, RouteMap, RouteName } from './route-map';
 import { routeUrl, type RouteSettings } from './route-settings';
 
 /** How an entry came to the top, which picks its page transition. */
@@ -5,14 +6,18 @@ export type Arrival = 'initial' | 'pushed' | 'replaced';
 
 export interface StackEntry {
   readonly key: number;
-  readonly settings: RouteSettings;
+  readonly settings: RouteSettings<RouteMap>;
   readonly arrival: Arrival;
 }
 
-export interface NavigatorApi {
-  push(name: string, args?: Readonly<Record<string, string>>): void;
+/** Moves between the routes of `Routes` by name, each with the arguments the map gives it. */
+export interface NavigatorApi<Routes extends RouteMap> {
+  push<Name extends RouteName<Routes>>(name: Name, ...args: RouteArgumentList<Routes[Name]>): void;
   back(): void;
-  replaceAll(name: string, args?: Readonly<Record<string, string>>): void;
+  replaceAll<Name extends RouteName<Routes>>(
+    name: Name,
+    ...args: RouteArgumentList<Routes[Name]>
+  ): void;
 }
 
 /** An open drawer or dialog, as far as the back button is concerned. */
@@ -56,8 +61,10 @@ function readEntryState(state: unknown): EntryState | undefined {
  * The page stack over the History API. Every history entry of ours is mirrored in `items`, so
  * that a popstate tells exactly what the back button undid: pages to pop, overlays to close.
  * History traversals are asynchronous; operations queue behind one until its popstate arrives.
+ * It holds any route: names and arguments are checked where they come in, by the `NavigatorApi`
+ * that `useNavigator` hands out and by the `Navigator`'s props.
  */
-export class NavigationStack implements NavigatorApi {
+export class NavigationStack implements NavigatorApi<RouteMap> {
   readonly #instance = crypto.randomUUID();
   #entries: readonly StackEntry[];
   #items: HistoryItem[] = [];
@@ -67,7 +74,7 @@ export class NavigationStack implements NavigatorApi {
   #traversal: { kind: Traversal; timer: ReturnType<typeof setTimeout> } | undefined;
   #started = false;
 
-  constructor(initial: readonly RouteSettings[]) {
+  constructor(initial: readonly RouteSettings<RouteMap>[]) {
     if (initial.length === 0) throw new Error('The navigator needs a first route.');
     this.#entries = initial.map((settings) => this.#entry(settings, 'initial'));
   }
@@ -96,7 +103,7 @@ export class NavigationStack implements NavigatorApi {
     return () => window.removeEventListener('popstate', this.#onPopState);
   }
 
-  push = (name: string, args?: Readonly<Record<string, string>>): void => {
+  push = (name: string, args?: RouteArguments): void => {
     const entry = this.#entry(settingsOf(name, args), 'pushed');
     this.#enqueue(() => {
       this.#writeEntries([entry], 'push');
@@ -112,7 +119,7 @@ export class NavigationStack implements NavigatorApi {
     });
   };
 
-  replaceAll = (name: string, args?: Readonly<Record<string, string>>): void => {
+  replaceAll = (name: string, args?: RouteArguments): void => {
     const entry = this.#entry(settingsOf(name, args), 'replaced');
     this.#enqueue(
       () => this.#traverse(-(this.#items.length - 1), 'ours'),
@@ -242,7 +249,7 @@ export class NavigationStack implements NavigatorApi {
     return top === undefined ? '' : routeUrl(top.settings);
   }
 
-  #entry(settings: RouteSettings, arrival: Arrival): StackEntry {
+  #entry(settings: RouteSettings<RouteMap>, arrival: Arrival): StackEntry {
     this.#nextKey += 1;
     return { key: this.#nextKey, settings, arrival };
   }
@@ -253,10 +260,7 @@ export class NavigationStack implements NavigatorApi {
   }
 }
 
-function settingsOf(
-  name: string,
-  args: Readonly<Record<string, string>> | undefined,
-): RouteSettings {
+function settingsOf(name: string, args: RouteArguments | undefined): RouteSettings<RouteMap> {
   return args === undefined ? { name } : { name, arguments: args };
 }
 

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
+import type { RouteMap } from './route-map';
 import type { RouteSettings } from './route-settings';
 import { useBackHandler } from './use-back-handler';
 import { useNavigator } from './use-navigator';
 
-function TestPage({ settings }: { settings: RouteSettings }) {
-  const navigator = useNavigator();
+function TestPage({ settings }: { settings: RouteSettings<RouteMap> }) {
+  const navigator = useNavigator<RouteMap>();
   const [count, setCount] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   useBackHandler(menuOpen, () => setMenuOpen(false));
@@ -25,15 +26,19 @@ function TestPage({ settings }: { settings: RouteSettings }) {
   );
 }
 
-const generateRoute = (settings: RouteSettings) => <TestPage settings={settings} />;
+const generateRoute = (settings: RouteSettings<RouteMap>) => <TestPage settings={settings} />;
 
 function start(
-  initialStack: RouteSettings[],
-  prepare?: (entries: readonly RouteSettings[]) => RouteSettings | undefined,
+  initialStack: RouteSettings<RouteMap>[],
+  prepare?: (entries: readonly RouteSettings<RouteMap>[]) => RouteSettings<RouteMap> | undefined,
 ) {
   return render(
     <StrictMode>
-      <Navigator initialStack={initialStack} generateRoute={generateRoute} prepare={prepare} />
+      <Navigator<RouteMap>
+        initialStack={initialStack}
+        generateRoute={generateRoute}
+        prepare={prepare}
+      />
     </StrictMode>,
   );
 }
@@ -224,7 +229,7 @@ describe('Navigator prepared page', () => {
   let homeFails = false;
   const homeFailures: Error[] = [];
 
-  function TrackedPage({ settings }: { settings: RouteSettings }) {
+  function TrackedPage({ settings }: { settings: RouteSettings<RouteMap> }) {
     if (homeFails && settings.name === '/home') {
       const failure = new Error('The page could not load.');
       homeFailures.push(failure);
@@ -236,7 +241,7 @@ describe('Navigator prepared page', () => {
     useEffect(() => {
       effects.push(settings.name);
     }, [settings.name]);
-    const navigator = useNavigator();
+    const navigator = useNavigator<RouteMap>();
     return (
       <main>
         <h1>Page {settings.name}</h1>
@@ -249,7 +254,7 @@ describe('Navigator prepared page', () => {
     );
   }
 
-  const homeFromWelcome = (entries: readonly RouteSettings[]) =>
+  const homeFromWelcome = (entries: readonly RouteSettings<RouteMap>[]) =>
     entries[0]?.name === '/welcome' && !entries.some((entry) => entry.name === '/home')
       ? { name: '/home' }
       : undefined;
@@ -257,7 +262,7 @@ describe('Navigator prepared page', () => {
   function startTracked() {
     return render(
       <StrictMode>
-        <Navigator
+        <Navigator<RouteMap>
           initialStack={[{ name: '/welcome' }]}
           generateRoute={(settings) => <TrackedPage settings={settings} />}
           prepare={homeFromWelcome}

@@ -13,36 +13,49 @@ import {
 } from 'react';
 import { NavigationStack, type StackEntry } from './navigation-stack';
 import { usePageMotion } from './page-motion';
+import type { RegisteredRoutes, RouteMap } from './route-map';
 import { routeUrl, type RouteSettings } from './route-settings';
 import { NavigatorContext } from './navigator-context';
 import './navigator.css';
 import { afterNextPaint } from '../shared/use-shown-after-paint';
 import { whenIdle } from '../shared/when-idle';
 
-export interface NavigatorProps {
+export interface NavigatorProps<Routes extends RouteMap> {
   /** Read once, when the navigator is first created; later changes do not move the listener. */
-  initialStack: readonly RouteSettings[];
-  generateRoute: (settings: RouteSettings) => ReactNode;
+  initialStack: readonly RouteSettings<Routes>[];
+  generateRoute: (settings: RouteSettings<Routes>) => ReactNode;
   /**
    * The page most likely opened next from these entries, if any. It is rendered ahead, hidden and
    * with none of its effects run, once the first page has painted and the browser is idle; when
    * that page then arrives on top, it is revealed instead of mounted anew.
    */
-  prepare?: (entries: readonly RouteSettings[]) => RouteSettings | undefined;
+  prepare?: (entries: readonly RouteSettings<Routes>[]) => RouteSettings<Routes> | undefined;
 }
 
 /**
  * The app's page stack. Every entry stays mounted so that a page keeps its state under the pages
  * above it; only the top one is visible, and the one below it only while the top comes in.
  */
-export function Navigator({ initialStack, generateRoute, prepare }: NavigatorProps) {
+export function Navigator<Routes extends RouteMap = RegisteredRoutes>({
+  initialStack,
+  generateRoute,
+  prepare,
+}: NavigatorProps<Routes>) {
   const [stack] = useState(() => new NavigationStack(initialStack));
+  // The stack holds any route, but every entry came in as one of `Routes`: by `initialStack`, or
+  // by the `NavigatorApi` that `useNavigator` types with the same map.
+  const generateEntry = useCallback(
+    (settings: RouteSettings<RouteMap>) => generateRoute(settings as RouteSettings<Routes>),
+    [generateRoute],
+  );
   useEffect(() => stack.start(), [stack]);
   const entries = useEntries(stack);
   const animate = usePageMotion();
   const { leaving, entering, replaced, finish } = useTransitions(entries, animate);
   const idle = useIdleAfterFirstPaint(prepare !== undefined);
-  const wanted = idle ? prepare?.(entries.map((entry) => entry.settings)) : undefined;
+  const wanted = idle
+    ? prepare?.(entries.map((entry) => entry.settings as RouteSettings<Routes>))
+    : undefined;
   const { prepared, layerOf } = usePreparedPage(entries, wanted);
   const top = entries.at(-1);
   const covering = top !== undefined && entering.has(top.key);
@@ -58,7 +71,7 @@ export function Navigator({ initialStack, generateRoute, prepare }: NavigatorPro
       interactive={interactive}
       className={className}
       onAnimationEnd={onAnimationEnd ?? (() => undefined)}
-      generateRoute={generateRoute}
+      generateRoute={generateEntry}
     />
   );
 
@@ -156,7 +169,7 @@ interface PageLayerProps {
   interactive: boolean;
   className: string;
   onAnimationEnd: () => void;
-  generateRoute: (settings: RouteSettings) => ReactNode;
+  generateRoute: (settings: RouteSettings<RouteMap>) => ReactNode;
 }
 
 function PageLayer({
@@ -276,7 +289,10 @@ interface Preparation {
  * adopts the prepared layer when it arrives on top with the same route; the layer goes when the
  * stack no longer wants that page.
  */
-function usePreparedPage(entries: readonly StackEntry[], wanted: RouteSettings | undefined) {
+function usePreparedPage(
+  entries: readonly StackEntry[],
+  wanted: RouteSettings<RouteMap> | undefined,
+) {
   const [state, setState] = useState<Preparation>(() => ({
     seen: entries,
     prepared: undefined,

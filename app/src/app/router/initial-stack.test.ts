@@ -23,7 +23,14 @@ describe('initialStack', () => {
       [home, { name: '/top-100-slides', arguments: { year: '2023' } }],
     ],
     ['an account screen', '/register', '', unverified, [home, { name: '/register' }]],
-    ['an unknown name', '/nowhere', '', unverified, [home, { name: '/nowhere' }]],
+    [
+      'an unknown name, as it came',
+      '/nowhere',
+      '?x=1',
+      unverified,
+      [home, { name: '/nowhere', arguments: { x: '1' }, unmatched: true }],
+    ],
+    ['home with a query', '/home', '?x=1', unverified, [home]],
   ])('%s', (_case, pathname, search, session, expected) => {
     expect(initialStack({ pathname, search }, session)).toEqual(expected);
   });

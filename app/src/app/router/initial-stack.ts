@@ -1,5 +1,6 @@
-import { chartRouteNames } from './route-names';
-import type { RouteSettings } from '../../navigator/route-settings';
+import { parseRoute } from './parse-route';
+import { chartRouteNames, type AppRoutes } from './route-names';
+import type { Route, RouteSettings } from '../../navigator/route-settings';
 
 export interface StartLocation {
   readonly pathname: string;
@@ -11,19 +12,22 @@ export interface StartSession {
   readonly emailVerified: boolean;
 }
 
-const home: RouteSettings = { name: '/home' };
+const home: Route<AppRoutes> = { name: '/home' };
 
 /**
  * The stack the app opens with. An address never gets past what the screens gate: without a
  * session the app starts on the welcome screen, and a chart needs a verified email. Anything else
  * the address names, known or not, lies on top of home so that back always lands there.
  */
-export function initialStack(location: StartLocation, session: StartSession): RouteSettings[] {
+export function initialStack(
+  location: StartLocation,
+  session: StartSession,
+): RouteSettings<AppRoutes>[] {
   if (!session.authenticated) return [{ name: '/welcome' }];
-  const name = location.pathname;
-  if (name === '/' || name === home.name) return [home];
-  if (chartRouteNames.some((chart) => chart === name) && !session.emailVerified) return [home];
-  const query = new URLSearchParams(location.search);
-  const args = Object.fromEntries(query.entries());
-  return [home, Object.keys(args).length === 0 ? { name } : { name, arguments: args }];
+  if (location.pathname === '/') return [home];
+  const route = parseRoute(location.pathname, location.search);
+  if (route.name === home.name) return [home];
+  if (chartRouteNames.some((chart) => chart === route.name) && !session.emailVerified)
+    return [home];
+  return [home, route];
 }

@@ -4,13 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render-screen';
 import { WelcomeScreen } from '../../welcome/view/welcome-screen';
 import { PageNotFound } from './page-not-found';
+import { parseRoute } from './parse-route';
 import { RouteGenerator } from './route-generator';
 
 describe('RouteGenerator', () => {
   it.each(['', '/', 'home', '/home/', '/HOME', '/nowhere', '/top-25?x=1'])(
     'shows the not-found page for %j',
     (name) => {
-      render(RouteGenerator.generateRoute({ name }));
+      render(RouteGenerator.generateRoute(parseRoute(name, '')));
       const main = screen.getByRole('main');
       expect(main.textContent).toBe('404 Page Not Found');
     },
@@ -29,7 +30,7 @@ describe('RouteGenerator', () => {
     '/top-25',
     '/welcome',
   ])('builds a screen, not the not-found page, for %s', (name) => {
-    const page = RouteGenerator.generateRoute({ name });
+    const page = RouteGenerator.generateRoute(parseRoute(name, ''));
     expect(isValidElement(page) && page.type).not.toBe(PageNotFound);
   });
 

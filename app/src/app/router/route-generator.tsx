@@ -1,10 +1,12 @@
 import { lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { WelcomeScreen } from '../../welcome/view/welcome-screen';
 import { PageNotFound } from './page-not-found';
-import { routeNames, type RouteName } from './route-names';
-import type { RouteSettings } from '../../navigator/route-settings';
+import type { AppRoutes, RouteName } from './route-names';
+import type { Route, RouteSettings, RoutesByName } from '../../navigator/route-settings';
 
-type PageBuilder = (settings: RouteSettings) => ReactElement;
+type PageBuilders = {
+  readonly [Name in RouteName]: (settings: RoutesByName<AppRoutes>[Name]) => ReactElement;
+};
 
 interface PreloadableScreen {
   readonly Screen: () => ReactNode;
@@ -83,8 +85,8 @@ const Top100SlidesScreen = lazy(() =>
   })),
 );
 
-// Every name of the route table has its screen; any other name shows the not-found page.
-const pages: Record<RouteName, PageBuilder> = {
+// Every route of the map has its screen; an address that named none shows the not-found page.
+const pages: PageBuilders = {
   '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
   '/glimmer': () => <GlimmerScreen />,
@@ -99,17 +101,17 @@ const pages: Record<RouteName, PageBuilder> = {
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 
-function isRouteName(name: string): name is RouteName {
-  return routeNames.some((routeName) => routeName === name);
+function pageOf<Name extends RouteName>(
+  name: Name,
+  settings: RoutesByName<AppRoutes>[Name],
+): ReactElement {
+  return pages[name](settings);
 }
 
 /** The app's one route table: every page is reached by its exact route name. */
 export const RouteGenerator = {
-  generateRoute: (settings: RouteSettings): ReactElement => {
-    return isRouteName(settings.name)
-      ? pages[settings.name](settings)
-      : RouteGenerator.pageNotFoundRoute();
-  },
+  generateRoute: (settings: RouteSettings<AppRoutes>): ReactElement =>
+    'unmatched' in settings ? RouteGenerator.pageNotFoundRoute() : pageOf(settings.name, settings),
 
   pageNotFoundRoute: (): ReactElement => <PageNotFound />,
 
@@ -117,10 +119,10 @@ export const RouteGenerator = {
    * The page to render ahead: home, while the stack starts at the welcome screen and holds no home
    * yet, since every way on from there (guest, login, register) ends on it.
    */
-  prepare: (entries: readonly RouteSettings[]): RouteSettings | undefined =>
+  prepare: (entries: readonly RouteSettings<AppRoutes>[]): RouteSettings<AppRoutes> | undefined =>
     entries[0]?.name === '/welcome' && !entries.some((entry) => entry.name === '/home')
       ? preparedHome
       : undefined,
 };
 
-const preparedHome: RouteSettings = { name: '/home' };
+const preparedHome: Route<AppRoutes> = { name: '/home' };

@@ -15,6 +15,27 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
+/** The arguments of the few routes that take some; every other route takes none. */
+interface ArgumentsByRoute {
+  /** One year's countdown: the year travels in the address as "year". */
+  readonly '/top-100-slides': { readonly year: string };
+}
+
+/** The app's route map: every route with the arguments its page needs. */
+export type AppRoutes = {
+  readonly [Name in RouteName]: Name extends keyof ArgumentsByRoute
+    ? ArgumentsByRoute[Name]
+    : undefined;
+};
+
+// Registered with the navigator, so that every screen's `push` and `replaceAll` is checked
+// against the map, while the shared layer imports nothing of the app root.
+declare module '../../navigator/route-map' {
+  interface RouteRegistry {
+    readonly routes: AppRoutes;
+  }
+}
+
 /** The routes that the charts hub opens only for a verified email address. */
 export const chartRouteNames: readonly RouteName[] = [
   '/top-12',

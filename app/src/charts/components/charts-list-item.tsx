@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { PlainRouteName } from '../../navigator/route-map';
 import { useNavigator } from '../../navigator/use-navigator';
 import './charts-list-item.css';
 
@@ -6,7 +7,7 @@ export interface ChartsListItemProps {
   caption: string;
   /** Left to right, as CSS colours. */
   colors: readonly [string, string];
-  route: string;
+  route: PlainRouteName;
   /** Only a verified address opens a chart; a closed tile looks the same but is no control. */
   enabled: boolean;
 }

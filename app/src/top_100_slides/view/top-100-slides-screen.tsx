@@ -1,15 +1,19 @@
 import { useCallback, type ReactNode } from 'react';
 import { useCreateBloc } from '@dovrin/bloc';
 import { Top100RepositoryContext } from '../../global/root-contexts';
-import type { RouteSettings } from '../../navigator/route-settings';
+import type { RoutesByName } from '../../navigator/route-settings';
 import { Top100ImagesBloc } from '../controllers/top-100-images-bloc';
 import { Top100ImagesBlocContext } from '../controllers/top-100-images-bloc-context';
 import { Top100ArchiveFetched } from '../controllers/top-100-images-event';
 import { Top100SlidesView } from './top-100-slides-view';
 
 /** "/top-100-slides": one year's countdown; the year is the route's argument "year". */
-export function Top100SlidesScreen({ settings }: { settings: RouteSettings }): ReactNode {
-  const year = settings.arguments?.year ?? '';
+export function Top100SlidesScreen({
+  settings,
+}: {
+  settings: RoutesByName['/top-100-slides'];
+}): ReactNode {
+  const year = settings.arguments.year;
   const repository = Top100RepositoryContext.useRepository();
   const fetchYear = useCallback(
     (bloc: Top100ImagesBloc) => bloc.add(new Top100ArchiveFetched(year)),
