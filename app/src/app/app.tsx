@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { AdsRepository } from '@dovrin/ads_repository';
 import { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
@@ -29,7 +30,7 @@ import {
   AudioPlayerHandlerContext,
   AuthBlocContext,
   AuthenticationRepositoryContext,
-  BannerAdsContext,
+  AdsRepositoryContext,
   CasterURLBlocContext,
   ConnectivityBlocContext,
   FormattingRepositoryContext,
@@ -45,7 +46,6 @@ import {
   UserDbBlocContext,
   UserRepositoryContext,
   VersionBlocContext,
-  type BannerAds,
 } from '../global/root-contexts';
 
 interface AppProps {
@@ -92,7 +92,7 @@ function createRootScope(
     glimmer: () => new GlimmerRepository(services.documents),
     top100: () => new Top100Repository(services.storage),
     votes: () => new VotesRepository(services.functions),
-    bannerAds: (): BannerAds => ({ sdk: services.ads, adUnitId: bannerAdUnitId }),
+    ads: () => new AdsRepository(services.ads, bannerAdUnitId),
     // Constructors start nothing, so the start events go out here. The root's providers are
     // committed, so what their factories create is kept, and closed with them.
     authBloc: () => {
@@ -167,9 +167,9 @@ function ChartRepositories({
         <GlimmerRepositoryContext.Provider value={scope.glimmer}>
           <Top100RepositoryContext.Provider value={scope.top100}>
             <VotesRepositoryContext.Provider value={scope.votes}>
-              <BannerAdsContext.Provider value={scope.bannerAds}>
+              <AdsRepositoryContext.Provider value={scope.ads}>
                 {children}
-              </BannerAdsContext.Provider>
+              </AdsRepositoryContext.Provider>
             </VotesRepositoryContext.Provider>
           </Top100RepositoryContext.Provider>
         </GlimmerRepositoryContext.Provider>

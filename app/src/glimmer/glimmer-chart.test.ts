@@ -3,20 +3,26 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { FormattingRepository } from '@dovrin/formatting_repository';
-import { Glimmer, GlimmerRepository } from '@dovrin/glimmer_repository';
-import { glimmerEditionDate, seedGlimmerEdition } from '../glimmer-chart-fixture';
-import { GlimmerListBloc } from './glimmer-list-bloc';
-import { GlimmerListFetched } from './glimmer-list-event';
-import { GlimmerListState } from './glimmer-list-state';
+import { GlimmerRepository, type Glimmer } from '@dovrin/glimmer_repository';
+import { VotingSong } from '@dovrin/votes_repository';
+import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
+import { ChartListFetched } from '../chart/controllers/chart-list-event';
+import { ChartListState } from '../chart/controllers/chart-list-state';
+import { itCastsItsChartsVote } from '../testing/song-vote-twin-cases';
+import { glimmerChart } from './glimmer-chart';
+import { glimmerEditionDate, seedGlimmerEdition } from '../testing/glimmer-chart-fixture';
 
 const formatting = new FormattingRepository(['en']);
 const inWindow = new Date('2026-03-10T15:50:00.000Z');
 
+// The chart leaves its unexpected errors to the uncaught-error path; a report here is a fault.
+const noReports = { captureException: () => Promise.reject(new Error('Reported by the chart.')) };
+
 function build(store: FakeDocumentStore, now: () => Date = () => inWindow) {
-  return new GlimmerListBloc(new GlimmerRepository(store), formatting, now);
+  return new ChartListBloc(glimmerChart, formatting, new GlimmerRepository(store), noReports, now);
 }
 
-describe('GlimmerListBloc', () => {
+describe('The Glimmer list', () => {
   it.each([
     ['04:50:00', false],
     ['05:00:00', true],
@@ -33,7 +39,7 @@ describe('GlimmerListBloc', () => {
         act: (bloc) => {
           // An hour later the window may have turned; the screen's flag has not.
           now = new Date(now.getTime() + 3_600_000);
-          bloc.add(new GlimmerListFetched());
+          bloc.add(new ChartListFetched());
         },
         verify: (bloc) => {
           expect(bloc.state.status).toBe('success');
@@ -51,12 +57,12 @@ describe('GlimmerListBloc', () => {
     ]);
     await blocTest({
       build: () => build(store),
-      act: (bloc) => bloc.add(new GlimmerListFetched()),
+      act: (bloc) => bloc.add(new ChartListFetched()),
       verify: (bloc) => {
         expect(bloc.state.date).toBe(formatting.formatDate(glimmerEditionDate));
         expect(bloc.state.songs).toStrictEqual([
-          new Glimmer('Dos', 'a', false, 'Alba'),
-          new Glimmer('Uno', 'z', true, 'Zafiro'),
+          new VotingSong('Dos', 'a', 'Alba', { isNew: false }),
+          new VotingSong('Uno', 'z', 'Zafiro', { isNew: true }),
         ]);
       },
     });
@@ -69,10 +75,10 @@ describe('GlimmerListBloc', () => {
       'unavailable',
       'The service is unavailable.',
     );
-    const initial = GlimmerListState.initial(inWindow);
+    const initial = ChartListState.initial<Glimmer>(true);
     await blocTest({
       build: () => build(store),
-      act: (bloc) => bloc.add(new GlimmerListFetched()),
+      act: (bloc) => bloc.add(new ChartListFetched()),
       expect: [
         initial.copyWith({ status: 'inProgress' }),
         initial.copyWith({
@@ -87,10 +93,10 @@ describe('GlimmerListBloc', () => {
     const store = new FakeDocumentStore();
     seedGlimmerEdition(store, []);
     store.put('glimmer/edition-4/songs', 'x', { artists: 'Tres', title: 'Brisa' });
-    const initial = GlimmerListState.initial(inWindow);
+    const initial = ChartListState.initial<Glimmer>(true);
     await blocTest({
       build: () => build(store),
-      act: (bloc) => bloc.add(new GlimmerListFetched()),
+      act: (bloc) => bloc.add(new ChartListFetched()),
       expect: [
         initial.copyWith({ status: 'inProgress' }),
         initial.copyWith({
@@ -101,5 +107,14 @@ describe('GlimmerListBloc', () => {
       ],
       errors: [expect.any(TypeError)],
     });
+  });
+});
+
+describe('The Glimmer vote', () => {
+  itCastsItsChartsVote({
+    voting: glimmerChart.voting,
+    song: new VotingSong(' Ana & Bo ', 'song-7', 'Río "Lento"', { isNew: true }),
+    functionName: 'castGlimmerVote',
+    unknownFailure: 'An unknown exception occurred. [cast-glimmer-vote]',
   });
 });

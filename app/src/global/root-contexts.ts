@@ -1,7 +1,7 @@
 import { createBlocContext, createRepositoryContext } from '@dovrin/bloc';
+import type { AdsRepository } from '@dovrin/ads_repository';
 import type { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
-import type { AdsSdk } from '@dovrin/cloud';
 import type { AuthenticationRepository } from '@dovrin/authentication_repository';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
 import type { GlimmerRepository } from '@dovrin/glimmer_repository';
@@ -43,13 +43,8 @@ export const GlimmerRepositoryContext =
 export const Top100RepositoryContext =
   createRepositoryContext<Top100Repository>('Top100Repository');
 export const VotesRepositoryContext = createRepositoryContext<VotesRepository>('VotesRepository');
-/** The ad network with the one banner ad unit that the three chart screens share. */
-export interface BannerAds {
-  readonly sdk: AdsSdk;
-  readonly adUnitId: string;
-}
-
-export const BannerAdsContext = createRepositoryContext<BannerAds>('BannerAds');
+/** The ad network with the one banner ad unit that the chart screens share. */
+export const AdsRepositoryContext = createRepositoryContext<AdsRepository>('AdsRepository');
 export const AudioPlayerHandlerContext =
   createRepositoryContext<AudioPlayerHandler>('AudioPlayerHandler');
 

@@ -1,17 +1,19 @@
 import { expect, it } from 'vitest';
-import type { Bloc, SubmissionState, SubmissionStatus } from '@dovrin/bloc';
+import type { SubmissionStatus } from '@dovrin/bloc';
 import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeCallableFunctions } from '@dovrin/cloud/testing';
-import { VotesRepository } from '@dovrin/votes_repository';
+import { VotesRepository, type VotingSong } from '@dovrin/votes_repository';
+import type { ChartVoting } from '../chart/chart-description';
+import { ChartVoteBloc } from '../chart/controllers/chart-vote-bloc';
+import { ChartVoteStarted } from '../chart/controllers/chart-vote-event';
+import { ChartVoteState } from '../chart/controllers/chart-vote-state';
 
-/** One chart's vote controller under its own names. */
-export interface SongVoteTwin<Song, Event extends object, State extends SubmissionState> {
-  readonly create: (votesRepository: VotesRepository) => Bloc<Event, State>;
-  readonly started: (song: Song) => Event;
-  readonly state: (errorMessage: string, status: SubmissionStatus) => State;
+/** One chart's voting, as the vote controller casts it. */
+export interface SongVoteTwin {
+  readonly voting: ChartVoting | null;
   /** The chart's song 'Río "Lento"' by ' Ana & Bo ', id 'song-7': the spaces and quotes go as stored. */
-  readonly song: Song;
+  readonly song: VotingSong;
   readonly functionName: string;
   readonly unknownFailure: string;
 }
@@ -19,16 +21,17 @@ export interface SongVoteTwin<Song, Event extends object, State extends Submissi
 const exhausted = new ServiceError('functions', 'resource-exhausted', 'No votes left today.');
 const refusal = 'No votes left today. [resource-exhausted]';
 
-/** A chart's own vote names reach the shared controller: its start casts, its failures show. */
-export function itCastsItsChartsVote<Song, Event extends object, State extends SubmissionState>(
-  twin: SongVoteTwin<Song, Event, State>,
-): void {
-  const at = (status: SubmissionStatus, errorMessage = '') => twin.state(errorMessage, status);
+/** A chart's voting reaches the shared controller: its start casts, its failures show. */
+export function itCastsItsChartsVote(twin: SongVoteTwin): void {
+  const at = (status: SubmissionStatus, errorMessage = '') =>
+    new ChartVoteState(errorMessage, status);
+  const { voting } = twin;
 
   function build(outcome: () => unknown) {
+    if (voting === null) throw new Error('The chart takes no votes.');
     const functions = new FakeCallableFunctions();
     functions.handle(twin.functionName, outcome);
-    return { functions, bloc: twin.create(new VotesRepository(functions)) };
+    return { functions, bloc: new ChartVoteBloc(new VotesRepository(functions), voting) };
   }
 
   it.each([
@@ -51,7 +54,7 @@ export function itCastsItsChartsVote<Song, Event extends object, State extends S
     const { bloc } = build(outcome);
     await blocTest({
       build: () => bloc,
-      act: (voting) => voting.add(twin.started(twin.song)),
+      act: (voting) => voting.add(new ChartVoteStarted(twin.song)),
       expect: states,
     });
   });
@@ -61,7 +64,7 @@ export function itCastsItsChartsVote<Song, Event extends object, State extends S
     await blocTest({
       build: () => bloc,
       seed: () => at('failure', refusal),
-      act: (voting) => voting.add(twin.started(twin.song)),
+      act: (voting) => voting.add(new ChartVoteStarted(twin.song)),
       expect: [at('inProgress', refusal), at('success', refusal)],
     });
     expect(functions.calls).toEqual([
@@ -80,7 +83,7 @@ export function itCastsItsChartsVote<Song, Event extends object, State extends S
     await blocTest({
       build: () => bloc,
       seed: () => refused,
-      act: (voting) => voting.add(twin.started(twin.song)),
+      act: (voting) => voting.add(new ChartVoteStarted(twin.song)),
       expect: [at('inProgress', refusal), refused],
     });
   });

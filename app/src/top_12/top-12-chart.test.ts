@@ -9,9 +9,11 @@ import {
   Top12Repository,
   type Top12List,
 } from '@dovrin/top_12_repository';
-import { Top12ListBloc } from './top-12-list-bloc';
-import { Top12ListFetched } from './top-12-list-event';
-import { Top12ListState } from './top-12-list-state';
+import type { SubmissionStatus } from '@dovrin/bloc';
+import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
+import { ChartListFetched } from '../chart/controllers/chart-list-event';
+import { ChartListState, type ChartListFields } from '../chart/controllers/chart-list-state';
+import { top12Chart } from './top-12-chart';
 
 /** Answers every read with the one outcome the case gives. */
 class ScriptedTop12Repository extends Top12Repository {
@@ -45,8 +47,12 @@ const songs = [
   new Top12('The Drift', 2, 'Low Tide'),
 ];
 const chart: Top12List = { date: new Date('2026-12-14T04:00:00Z'), songs };
-const loading = Top12ListState.initial.copyWith('inProgress');
-const loaded = Top12ListState.initial.copyWith('success', { date: '2026-12-14', songs });
+type Top12ListState = ChartListState<Top12>;
+/** The first state with the status and changes given; nobody votes on the chart. */
+const at = (status: SubmissionStatus, changes: Partial<ChartListFields<Top12>> = {}) =>
+  ChartListState.initial<Top12>(false).copyWith({ status, ...changes });
+const loading = at('inProgress');
+const loaded = at('success', { date: '2026-12-14', songs });
 const storeFailure = new GetTop12ListFailure('The service is currently unavailable. [unavailable]');
 class BadSongField extends TypeError {}
 const noEdition = new RangeError('No element: "top_12" has no edition.');
@@ -69,7 +75,7 @@ const cases: readonly Case[] = [
   {
     name: 'an edition without songs is a chart too',
     outcome: () => ({ ...chart, songs: [] }),
-    expect: [loading, loaded.copyWith('success', { songs: [] })],
+    expect: [loading, loaded.copyWith({ songs: [] })],
     reported: [],
   },
   {
@@ -77,10 +83,7 @@ const cases: readonly Case[] = [
     outcome: () => {
       throw storeFailure;
     },
-    expect: [
-      loading,
-      Top12ListState.initial.copyWith('failure', { errorMessage: storeFailure.message }),
-    ],
+    expect: [loading, at('failure', { errorMessage: storeFailure.message })],
     reported: [],
   },
   {
@@ -90,9 +93,7 @@ const cases: readonly Case[] = [
     },
     expect: [
       loading,
-      Top12ListState.initial.copyWith('failure', {
-        errorMessage: 'An unknown RangeError occured.',
-      }),
+      at('failure', { errorMessage: 'An unknown RangeError occured.', isUnknownFailure: true }),
     ],
     reported: [noEdition],
   },
@@ -103,37 +104,36 @@ const cases: readonly Case[] = [
     },
     expect: [
       loading,
-      Top12ListState.initial.copyWith('failure', {
-        errorMessage: 'An unknown BadSongField occured.',
-      }),
+      at('failure', { errorMessage: 'An unknown BadSongField occured.', isUnknownFailure: true }),
     ],
     reported: [new BadSongField()],
   },
   {
     name: 'a retry after a failure loads again, keeping the old message out of sight',
     outcome: () => chart,
-    seed: Top12ListState.initial.copyWith('failure', { errorMessage: storeFailure.message }),
+    seed: at('failure', { errorMessage: storeFailure.message }),
     expect: [
-      Top12ListState.initial.copyWith('inProgress', { errorMessage: storeFailure.message }),
-      loaded.copyWith('success', { errorMessage: storeFailure.message }),
+      at('inProgress', { errorMessage: storeFailure.message }),
+      loaded.copyWith({ errorMessage: storeFailure.message }),
     ],
     reported: [],
   },
 ];
 
-describe('Top12ListBloc', () => {
+describe('The Top 12 list', () => {
   it.each(cases)('$name', (scenario) => {
     const sentry = new RecordingSentryRepository();
     const { seed } = scenario;
     return blocTest({
       build: () =>
-        new Top12ListBloc(
+        new ChartListBloc(
+          top12Chart,
           new IsoFormattingRepository(['en']),
-          sentry,
           new ScriptedTop12Repository(scenario.outcome),
+          sentry,
         ),
       seed: seed === undefined ? undefined : () => seed,
-      act: (bloc) => bloc.add(new Top12ListFetched()),
+      act: (bloc) => bloc.add(new ChartListFetched()),
       expect: scenario.expect,
       verify: () => expect(sentry.captured).toEqual(scenario.reported),
     });

@@ -3,11 +3,18 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { FormattingRepository } from '@dovrin/formatting_repository';
-import { Top25, Top25Repository } from '@dovrin/top_25_repository';
-import { seedTop25Edition, top25EditionDate } from '../top-25-chart-fixture';
-import { Top25ListBloc } from './top-25-list-bloc';
-import { Top25ListFetched, Top25ListRefreshed, Top25ListToggled } from './top-25-list-event';
-import { Top25ListState } from './top-25-list-state';
+import { Top25Repository, type Top25 } from '@dovrin/top_25_repository';
+import { VotingSong } from '@dovrin/votes_repository';
+import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
+import {
+  ChartListFetched,
+  ChartListRefreshed,
+  ChartListToggled,
+} from '../chart/controllers/chart-list-event';
+import { ChartListState } from '../chart/controllers/chart-list-state';
+import { itCastsItsChartsVote } from '../testing/song-vote-twin-cases';
+import { seedTop25Edition, top25EditionDate } from '../testing/top-25-chart-fixture';
+import { top25Chart } from './top-25-chart';
 
 const formatting = new FormattingRepository(['en']);
 const shownDate = formatting.formatDate(top25EditionDate);
@@ -20,9 +27,15 @@ const denied = new ServiceError(
 const inWindow = new Date('2026-03-10T09:00:00.000Z');
 const outsideWindow = new Date('2026-03-10T16:10:00.000Z');
 
+// The chart leaves its unexpected errors to the uncaught-error path; a report here is a fault.
+const noReports = { captureException: () => Promise.reject(new Error('Reported by the chart.')) };
+
 function build(store: FakeDocumentStore, now: () => Date = () => inWindow) {
-  return new Top25ListBloc(formatting, new Top25Repository(store), now);
+  return new ChartListBloc(top25Chart, formatting, new Top25Repository(store), noReports, now);
 }
+
+/** The first state of a screen opened inside the window (true) or outside it (false). */
+const opened = (isVotingAllowed: boolean) => ChartListState.initial<Top25>(isVotingAllowed);
 
 function seeded(): FakeDocumentStore {
   const store = new FakeDocumentStore();
@@ -33,10 +46,10 @@ function seeded(): FakeDocumentStore {
   return store;
 }
 
-const first = new Top25('One', 'a', null, 1, 'First', 1);
-const second = new Top25('Two', 'b', -3, 2, 'Second', 1);
+const first = new VotingSong('One', 'a', 'First', { movement: null, position: 1, weeksInChart: 1 });
+const second = new VotingSong('Two', 'b', 'Second', { movement: -3, position: 2, weeksInChart: 1 });
 
-describe('Top25ListBloc', () => {
+describe('The Top 25 list', () => {
   it.each([
     ['04:59:59', false],
     ['05:00:00', true],
@@ -55,7 +68,7 @@ describe('Top25ListBloc', () => {
       build: () => build(seeded()),
       act: (bloc) => {
         bloc.subscribe({ next: (state) => statuses.push(state.status) });
-        bloc.add(new Top25ListFetched());
+        bloc.add(new ChartListFetched());
       },
       verify: (bloc) => {
         expect(statuses).toEqual(['inProgress', 'success']);
@@ -70,10 +83,10 @@ describe('Top25ListBloc', () => {
   it('keeps the chart failure message and shows no rows after a refused read', async () => {
     const store = seeded();
     store.queryFailure = denied;
-    const initial = Top25ListState.initial(inWindow);
+    const initial = opened(true);
     await blocTest({
       build: () => build(store),
-      act: (bloc) => bloc.add(new Top25ListFetched()),
+      act: (bloc) => bloc.add(new ChartListFetched()),
       expect: [
         initial.copyWith({ status: 'inProgress' }),
         initial.copyWith({
@@ -96,10 +109,10 @@ describe('Top25ListBloc', () => {
       'TypeError',
     ],
   ])('turns %s into a retry and reports the error', async (_case, store, kind) => {
-    const initial = Top25ListState.initial(inWindow);
+    const initial = opened(true);
     await blocTest({
       build: () => build(store()),
-      act: (bloc) => bloc.add(new Top25ListFetched()),
+      act: (bloc) => bloc.add(new ChartListFetched()),
       expect: [
         initial.copyWith({ status: 'inProgress' }),
         initial.copyWith({
@@ -118,7 +131,7 @@ describe('Top25ListBloc', () => {
     await blocTest({
       build: () => build(store),
       seed: () =>
-        Top25ListState.initial(inWindow).copyWith({
+        opened(true).copyWith({
           status: 'failure',
           errorMessage: 'An unknown RangeError occured.',
           isUnknownFailure: true,
@@ -126,7 +139,7 @@ describe('Top25ListBloc', () => {
       act: (bloc) => {
         bloc.subscribe({ next: (state) => statuses.push([state.status, state.isUnknownFailure]) });
         seedTop25Edition(store, [{ id: 'a', title: 'First', artists: 'One', position: 1 }]);
-        bloc.add(new Top25ListFetched());
+        bloc.add(new ChartListFetched());
       },
       verify: (bloc) => {
         expect(statuses).toEqual([
@@ -142,39 +155,52 @@ describe('Top25ListBloc', () => {
     ['inside the window', inWindow, true],
     ['outside the window', outsideWindow, false],
   ])('a refresh %s sets the flag from the clock', async (_case, now, allowed) => {
-    const initial = Top25ListState.initial(inWindow);
+    const initial = opened(true);
     await blocTest({
       build: () => build(new FakeDocumentStore(), () => now),
       seed: () => initial.copyWith({ isVotingAllowed: !allowed }),
-      act: (bloc) => bloc.add(new Top25ListRefreshed()),
+      act: (bloc) => bloc.add(new ChartListRefreshed()),
       expect: [initial.copyWith({ isVotingAllowed: allowed })],
     });
   });
 
   it('a refresh that finds the flag unchanged emits nothing', async () => {
-    const initial = Top25ListState.initial(inWindow);
+    const initial = opened(true);
     await blocTest({
       build: () => build(new FakeDocumentStore()),
       act: (bloc) => {
-        bloc.add(new Top25ListToggled(false));
-        bloc.add(new Top25ListToggled(true));
-        bloc.add(new Top25ListRefreshed());
+        bloc.add(new ChartListToggled(false));
+        bloc.add(new ChartListToggled(true));
+        bloc.add(new ChartListRefreshed());
       },
       expect: [initial.copyWith({ isVotingAllowed: false }), initial],
     });
   });
 
   it('a vote ending outside the window allows voting until the next refresh', async () => {
-    const initial = Top25ListState.initial(outsideWindow);
+    const initial = opened(false);
     await blocTest({
       build: () => build(new FakeDocumentStore(), () => outsideWindow),
       act: (bloc) => {
-        bloc.add(new Top25ListToggled(false));
-        bloc.add(new Top25ListToggled(true));
-        bloc.add(new Top25ListRefreshed());
+        bloc.add(new ChartListToggled(false));
+        bloc.add(new ChartListToggled(true));
+        bloc.add(new ChartListRefreshed());
       },
       // The very first state is always delivered, equal or not.
       expect: [initial, initial.copyWith({ isVotingAllowed: true }), initial],
     });
+  });
+});
+
+describe('The Top 25 vote', () => {
+  itCastsItsChartsVote({
+    voting: top25Chart.voting,
+    song: new VotingSong(' Ana & Bo ', 'song-7', 'Río "Lento"', {
+      movement: 2,
+      position: 7,
+      weeksInChart: 3,
+    }),
+    functionName: 'castTop25Vote',
+    unknownFailure: 'An unknown exception occurred. [cast-top-25-vote]',
   });
 });

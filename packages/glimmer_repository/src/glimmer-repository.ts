@@ -1,6 +1,7 @@
 import { isServiceError, readNewestEdition, type DocumentStore } from '@dovrin/cloud';
+import { VotingSong } from '@dovrin/votes_repository';
 import { GetGlimmerListFailure } from './get-glimmer-list-failure';
-import { Glimmer } from './glimmer';
+import { readGlimmerMarks, type Glimmer } from './glimmer';
 
 /** What `getList` completes with: the current edition's date and its songs. */
 export interface GlimmerList {
@@ -16,7 +17,7 @@ export class GlimmerRepository {
   async getList(): Promise<GlimmerList> {
     try {
       return await readNewestEdition(this.store, 'glimmer', 'title', (document) =>
-        Glimmer.fromDocument(document),
+        VotingSong.fromDocument(document, readGlimmerMarks),
       );
     } catch (error) {
       if (isServiceError(error, 'firestore')) throw GetGlimmerListFailure.fromException(error);

@@ -1,25 +1,14 @@
-import { booleanField, stringField, type QueriedDocument } from '@dovrin/cloud';
+import { booleanField, type DocumentData } from '@dovrin/cloud';
+import type { VotingSong } from '@dovrin/votes_repository';
+
+/** What a Glimmer row shows beside the song. */
+export interface GlimmerMarks {
+  readonly isNew: boolean;
+}
 
 /** One song of a Glimmer edition; what a Glimmer vote is cast for. */
-export class Glimmer {
-  constructor(
-    readonly artists: string,
-    readonly songId: string,
-    readonly isNew: boolean,
-    readonly title: string,
-  ) {}
+export type Glimmer = VotingSong<GlimmerMarks>;
 
-  static fromDocument({ id, data }: QueriedDocument): Glimmer {
-    return new Glimmer(
-      stringField(data, 'artists'),
-      id,
-      booleanField(data, 'isNew'),
-      stringField(data, 'title'),
-    );
-  }
-
-  /** The song's readable name, as a vote sends it. */
-  toString(): string {
-    return `${this.title} by ${this.artists}`;
-  }
+export function readGlimmerMarks(data: DocumentData): GlimmerMarks {
+  return { isNew: booleanField(data, 'isNew') };
 }

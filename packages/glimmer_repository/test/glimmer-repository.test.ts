@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError, StoreTimestamp } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
-import { Glimmer, GetGlimmerListFailure, GlimmerRepository } from '../src';
+import { VotingSong } from '@dovrin/votes_repository';
+import { GetGlimmerListFailure, GlimmerRepository } from '../src';
 
 const at = (iso: string) => StoreTimestamp.fromDate(new Date(iso));
 
@@ -28,7 +29,10 @@ describe('GlimmerRepository.getList', () => {
     const list = await new GlimmerRepository(store).getList();
     expect(list).toEqual({
       date: new Date('2026-12-18T00:00:00Z'),
-      songs: [new Glimmer('Rui', 'a', false, 'Amber'), new Glimmer('Ana', 'z', true, 'Zephyr')],
+      songs: [
+        new VotingSong('Rui', 'a', 'Amber', { isNew: false }),
+        new VotingSong('Ana', 'z', 'Zephyr', { isNew: true }),
+      ],
     });
     expect(store.document('glimmer', 'week-51')?.['views']).toEqual({ android: 11 });
   });

@@ -1,6 +1,7 @@
 import { isServiceError, readNewestEdition, type DocumentStore } from '@dovrin/cloud';
+import { VotingSong } from '@dovrin/votes_repository';
 import { GetTop25ListFailure } from './get-top-25-list-failure';
-import { Top25 } from './top-25';
+import { readTop25Marks, type Top25 } from './top-25';
 
 /** What `getList` completes with: the current edition's date and its songs. */
 export interface Top25List {
@@ -16,7 +17,7 @@ export class Top25Repository {
   async getList(): Promise<Top25List> {
     try {
       return await readNewestEdition(this.store, 'top_25', 'position', (document) =>
-        Top25.fromDocument(document),
+        VotingSong.fromDocument(document, readTop25Marks),
       );
     } catch (error) {
       if (isServiceError(error, 'firestore')) throw GetTop25ListFailure.fromException(error);

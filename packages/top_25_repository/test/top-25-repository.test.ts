@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError, StoreTimestamp, type DocumentData, type DocumentValue } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
-import { GetTop25ListFailure, Top25, Top25Repository } from '../src';
+import { VotingSong } from '@dovrin/votes_repository';
+import { GetTop25ListFailure, Top25Repository } from '../src';
 
 const at = (iso: string) => StoreTimestamp.fromDate(new Date(iso));
 
@@ -48,7 +49,7 @@ describe('Top25Repository.getList', () => {
     store.put('top_25/late/songs', 'a', song(1));
     const list = await new Top25Repository(store).getList();
     expect(list.date).toEqual(new Date('2026-12-12T00:00:00Z'));
-    expect(list.songs.map((entry) => [entry.songId, entry.position])).toEqual([
+    expect(list.songs.map((entry) => [entry.songId, entry.marks.position])).toEqual([
       ['a', 1],
       ['b', 2],
     ]);
@@ -63,7 +64,9 @@ describe('Top25Repository.getList', () => {
     const store = chartStore();
     store.put('top_25/late/songs', 'a', song(1, fields));
     const [entry] = (await new Top25Repository(store).getList()).songs;
-    expect(entry).toEqual(new Top25('Artist 1', 'a', movement, 1, 'Song 1', 3));
+    expect(entry).toEqual(
+      new VotingSong('Artist 1', 'a', 'Song 1', { movement, position: 1, weeksInChart: 3 }),
+    );
     expect(entry?.toString()).toBe('Song 1 by Artist 1');
   });
 

@@ -1,2 +1,3 @@
 export * from './vote-failures';
 export * from './votes-repository';
+export * from './voting-song';

@@ -1,9 +1,8 @@
 import { isServiceError, type CallableFunctions, type DocumentData } from '@dovrin/cloud';
-import type { Glimmer } from '@dovrin/glimmer_repository';
-import type { Top25 } from '@dovrin/top_25_repository';
 import { CastGlimmerVoteFailure, CastTop25VoteFailure } from './vote-failures';
+import type { VotingSong } from './voting-song';
 
-function voteRequest(song: Top25 | Glimmer): DocumentData {
+function voteRequest(song: VotingSong): DocumentData {
   return { platform: 'android', song: song.toString(), songId: song.songId };
 }
 
@@ -14,7 +13,7 @@ function voteRequest(song: Top25 | Glimmer): DocumentData {
 export class VotesRepository {
   constructor(private readonly functions: CallableFunctions) {}
 
-  async castTop25Vote(song: Top25): Promise<void> {
+  async castTop25Vote(song: VotingSong): Promise<void> {
     try {
       await this.functions.call('castTop25Vote', voteRequest(song));
     } catch (error) {
@@ -24,7 +23,7 @@ export class VotesRepository {
     }
   }
 
-  async castGlimmerVote(song: Glimmer): Promise<void> {
+  async castGlimmerVote(song: VotingSong): Promise<void> {
     try {
       await this.functions.call('castGlimmerVote', voteRequest(song));
     } catch (error) {

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeCallableFunctions } from '@dovrin/cloud/testing';
-import { Glimmer } from '@dovrin/glimmer_repository';
-import { Top25 } from '@dovrin/top_25_repository';
-import { CastGlimmerVoteFailure, CastTop25VoteFailure, VotesRepository } from '../src';
+import { CastGlimmerVoteFailure, CastTop25VoteFailure, VotesRepository, VotingSong } from '../src';
 
-const top25Song = new Top25('Mira Solenne', 'paper-harbours', 2, 4, 'Paper Harbours', 6);
-const glimmerSong = new Glimmer('Noa Estrel', 'blue-hour', true, 'Blue Hour');
+const top25Song = new VotingSong('Mira Solenne', 'paper-harbours', 'Paper Harbours', {
+  movement: 2,
+  position: 4,
+  weeksInChart: 6,
+});
+const glimmerSong = new VotingSong('Noa Estrel', 'blue-hour', 'Blue Hour', { isNew: true });
 
 const votes = [
   {

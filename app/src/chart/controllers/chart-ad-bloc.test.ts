@@ -1,29 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { blocTest } from '@dovrin/bloc/testing';
-import { standardBannerSize, type BannerAd } from '@dovrin/cloud';
+import { AdsRepository, standardBannerSize } from '@dovrin/ads_repository';
 import { FakeAdsSdk, type FakeBannerAd } from '@dovrin/cloud/testing';
-import type { BannerAds } from '../../global/root-contexts';
-import { BannerAdBloc } from './banner-ad-bloc';
-import { BannerAdState } from './banner-ad-state';
+import { ChartAdBloc } from './chart-ad-bloc';
+import { ChartAdStarted } from './chart-ad-event';
+import { ChartAdState } from './chart-ad-state';
 
-// A twin of the screens' own, so the shared behaviour is shown once on neutral names.
-abstract class ShelfAdEvent {}
-class ShelfAdStarted extends ShelfAdEvent {}
-class ShelfAdLoaded extends ShelfAdEvent {
-  constructor(readonly ad: BannerAd) {
-    super();
-  }
-}
-class ShelfAdFailed extends ShelfAdEvent {}
-
-class ShelfAdBloc extends BannerAdBloc<ShelfAdEvent> {
-  constructor(ads: BannerAds) {
-    super(ads, { started: ShelfAdStarted, loaded: ShelfAdLoaded, failed: ShelfAdFailed });
-  }
-}
-
-const adUnitId = 'shelf-banner';
-const initial = BannerAdState.initial(adUnitId);
+const adUnitId = 'chart-banner';
+const initial = ChartAdState.initial(adUnitId);
+const build = (sdk: FakeAdsSdk) => new ChartAdBloc(new AdsRepository(sdk, adUnitId));
 
 type Outcome = 'loads' | 'fails';
 
@@ -32,7 +17,7 @@ interface Case {
   /** What the network answers, and whether the screen closed before it did. */
   readonly outcome: Outcome;
   readonly closedFirst: boolean;
-  readonly expect: (banner: FakeBannerAd) => readonly BannerAdState[];
+  readonly expect: (banner: FakeBannerAd) => readonly ChartAdState[];
   /** Whether the banner has been disposed of before the screen closes, if it is still open. */
   readonly disposedWhileOpen: boolean;
 }
@@ -68,7 +53,7 @@ const cases: readonly Case[] = [
   },
 ];
 
-describe('BannerAdBloc', () => {
+describe('ChartAdBloc', () => {
   it.each(cases)('$name', async (scenario) => {
     const sdk = new FakeAdsSdk();
     const settle = (banner: FakeBannerAd) => {
@@ -76,12 +61,12 @@ describe('BannerAdBloc', () => {
       else banner.failLoading();
     };
     let banner: FakeBannerAd | undefined;
-    const states: BannerAdState[] = [];
+    const states: ChartAdState[] = [];
     await blocTest({
-      build: () => new ShelfAdBloc({ sdk, adUnitId }),
+      build: () => build(sdk),
       act: async (bloc) => {
         bloc.subscribe({ next: (state) => states.push(state) });
-        bloc.add(new ShelfAdStarted());
+        bloc.add(new ChartAdStarted());
         await Promise.resolve();
         [banner] = sdk.banners;
         if (banner === undefined) throw new Error('No banner was asked for.');
@@ -100,13 +85,38 @@ describe('BannerAdBloc', () => {
   it('asks once for the configured unit at the standard size, and loads it', async () => {
     const sdk = new FakeAdsSdk();
     await blocTest({
-      build: () => new ShelfAdBloc({ sdk, adUnitId }),
-      act: (bloc) => bloc.add(new ShelfAdStarted()),
+      build: () => build(sdk),
+      act: (bloc) => bloc.add(new ChartAdStarted()),
       expect: [],
       verify: () => {
         expect(sdk.banners.map(({ options, loadRequested }) => [options, loadRequested])).toEqual([
           [expect.objectContaining({ adUnitId, size: standardBannerSize }), true],
         ]);
+      },
+    });
+  });
+
+  it.each([
+    ['loads', (banner: FakeBannerAd) => banner.finishLoading(), { status: 'initial', shown: true }],
+    ['fails', (banner: FakeBannerAd) => banner.failLoading(), { status: 'failure', shown: false }],
+  ] as const)('shows what its banner %s with', async (_outcome, answer, expected) => {
+    const sdk = new FakeAdsSdk();
+    await blocTest({
+      build: () => build(sdk),
+      act: async (bloc) => {
+        bloc.add(new ChartAdStarted());
+        await Promise.resolve();
+        sdk.banners.forEach(answer);
+      },
+      verify: (bloc) => {
+        const [banner] = sdk.banners;
+        expect(bloc.state).toEqual(
+          initial.copyWith({
+            status: expected.status,
+            bannerAd: expected.shown ? (banner ?? null) : null,
+          }),
+        );
+        expect(banner?.options.adUnitId).toBe(adUnitId);
       },
     });
   });

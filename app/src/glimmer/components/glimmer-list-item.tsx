@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Glimmer } from '@dovrin/glimmer_repository';
+import { ChartVoteButton } from '../../chart/components/chart-vote-button';
 import { GlimmerNewTag } from './glimmer-new-tag';
-import { GlimmerVoteButton } from './glimmer-vote-button';
 import './glimmer-list-item.css';
+import './glimmer-vote-button.css';
 
 export function GlimmerListItem({ song }: { song: Glimmer }): ReactNode {
   return (
@@ -10,11 +11,11 @@ export function GlimmerListItem({ song }: { song: Glimmer }): ReactNode {
       <div className="glimmer-list-item__text">
         <p className="glimmer-list-item__title-line">
           <span className="glimmer-list-item__title">{song.title}</span>
-          {song.isNew && <GlimmerNewTag />}
+          {song.marks.isNew && <GlimmerNewTag />}
         </p>
         <p className="glimmer-list-item__artists">{song.artists}</p>
       </div>
-      <GlimmerVoteButton song={song} />
+      <ChartVoteButton song={song} />
     </li>
   );
 }

@@ -12,7 +12,7 @@ import {
   glimmerEditionDate,
   seedGlimmerEdition,
   type GlimmerSongSeed,
-} from '../glimmer-chart-fixture';
+} from '../../testing/glimmer-chart-fixture';
 import { GlimmerScreen } from './glimmer-screen';
 
 const listenerId = 'listener-2';

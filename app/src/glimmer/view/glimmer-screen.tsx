@@ -1,26 +1,7 @@
 import type { ReactNode } from 'react';
-import { useCreateBloc } from '@dovrin/bloc';
-import { FormattingRepositoryContext, GlimmerRepositoryContext } from '../../global/root-contexts';
-import { GlimmerAdProvider } from '../components/glimmer-ad-provider';
-import { GlimmerListBloc } from '../controllers/glimmer-list-bloc';
-import { GlimmerListBlocContext } from '../controllers/glimmer-list-bloc-context';
-import { GlimmerListFetched } from '../controllers/glimmer-list-event';
-import { GlimmerView } from './glimmer-view';
-
-const fetchList = (bloc: GlimmerListBloc) => bloc.add(new GlimmerListFetched());
+import { ChartScreen } from '../../chart/view/chart-screen';
+import { glimmerChart } from '../glimmer-chart';
 
 export function GlimmerScreen(): ReactNode {
-  const glimmerRepository = GlimmerRepositoryContext.useRepository();
-  const formattingRepository = FormattingRepositoryContext.useRepository();
-  const listBloc = useCreateBloc(
-    () => new GlimmerListBloc(glimmerRepository, formattingRepository),
-    fetchList,
-  );
-  return (
-    <GlimmerAdProvider>
-      <GlimmerListBlocContext.Provider value={listBloc}>
-        <GlimmerView />
-      </GlimmerListBlocContext.Provider>
-    </GlimmerAdProvider>
-  );
+  return <ChartScreen chart={glimmerChart} />;
 }

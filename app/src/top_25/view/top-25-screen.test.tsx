@@ -8,7 +8,11 @@ import { FormattingRepository } from '@dovrin/formatting_repository';
 import { UserDbDocumentSubscribed } from '../../global/controllers/user-db-event';
 import { UserDbBlocContext } from '../../global/root-contexts';
 import { renderScreen } from '../../testing/render-screen';
-import { seedTop25Edition, top25EditionDate, type Top25SongSeed } from '../top-25-chart-fixture';
+import {
+  seedTop25Edition,
+  top25EditionDate,
+  type Top25SongSeed,
+} from '../../testing/top-25-chart-fixture';
 import { Top25Screen } from './top-25-screen';
 
 const listenerId = 'listener-1';
