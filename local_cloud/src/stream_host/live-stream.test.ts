@@ -74,6 +74,22 @@ async function within(millis: number, ended: Promise<void>): Promise<boolean> {
   return Promise.race([ended.then(() => true), sleep(millis).then(() => false)]);
 }
 
+type MovedClock = ReturnType<typeof manualClock>;
+
+/** What a new listener is sent at once: its first bytes, and the moment after they came. */
+async function heardStart(listener: Tuned): Promise<void> {
+  while (listener.bytes().length === 0) await sleep(10);
+  // Two ticks: the rest of the start arrives, and a standing clock sends nothing more.
+  await sleep(200);
+}
+
+/** Moves the clock on, then waits for the tick that sends the air it made due to each listener. */
+async function air(clock: MovedClock, millis: number, ...listeners: Tuned[]): Promise<void> {
+  const heard = listeners.map((listener) => listener.bytes().length);
+  clock.advance(millis);
+  while (listeners.some((listener, i) => listener.bytes().length === heard[i])) await sleep(10);
+}
+
 describe('the live stream', () => {
   const cloud = useTestCloud();
   const tuned: Tuned[] = [];
@@ -98,33 +114,6 @@ describe('the live stream', () => {
     expect(listener.headers['content-length']).toBeUndefined();
   });
 
-  it('runs at the bit rate in real time once the start is sent', async () => {
-    const listener = await listen();
-    await sleep(1000);
-    const before = listener.bytes().length;
-    await sleep(3000);
-
-    const rate = (listener.bytes().length - before) / 3;
-    // A tick late at either end of the window is within this, an unpaced or doubled air is not.
-    expect(rate).toBeGreaterThan(0.85 * bytesPerSecond);
-    expect(rate).toBeLessThan(1.15 * bytesPerSecond);
-  });
-
-  it('plays the same moment to a listener who came later', async () => {
-    const first = await listen();
-    await sleep(700);
-    const second = await listen();
-    await sleep(600);
-
-    const [early, late] = [first.bytes(), second.bytes()];
-    const offset = early.indexOf(late.subarray(0, 4096));
-    expect(offset).toBeGreaterThan(0);
-    const shared = Math.min(late.length, early.length - offset);
-    expect(early.subarray(offset, offset + shared).equals(late.subarray(0, shared))).toBe(true);
-    // Both have heard up to the same tick, give or take the one in flight.
-    expect(Math.abs(early.length - (offset + late.length))).toBeLessThan(0.25 * bytesPerSecond);
-  });
-
   it('goes down at the switch: the listener is cut, a new one refused, and comes back', async () => {
     const listener = await listen();
     await sleep(200);
@@ -147,6 +136,50 @@ describe('with a clock the test moves', () => {
     await cloud.stop();
     await removeDataDir(cloud.dataDir);
     cloud = undefined;
+  });
+
+  const onMovedClock = async () => {
+    const clock = manualClock();
+    const running = await startTestCloud({ now: clock.now });
+    cloud = running;
+    return { clock, running };
+  };
+
+  it('runs at the bit rate of its clock once the start is sent', async () => {
+    const { clock, running } = await onMovedClock();
+    const listener = await tuneIn(running);
+    await heardStart(listener);
+    const before = listener.bytes().length;
+    for (let second = 0; second < 3; second += 1) await air(clock, 1000, listener);
+    // Ticks go on with the clock standing: an air that does not follow it keeps sending here.
+    await sleep(250);
+
+    const rate = (listener.bytes().length - before) / 3;
+    // Frames round at either end of the window, well within this; an unpaced or doubled air is not.
+    expect(rate).toBeGreaterThan(0.85 * bytesPerSecond);
+    expect(rate).toBeLessThan(1.15 * bytesPerSecond);
+    listener.hangUp();
+  });
+
+  it('plays the same moment to a listener who came later', async () => {
+    const { clock, running } = await onMovedClock();
+    const first = await tuneIn(running);
+    await heardStart(first);
+    await air(clock, 700, first);
+    const second = await tuneIn(running);
+    await heardStart(second);
+    await air(clock, 600, first, second);
+    await sleep(200);
+
+    const [early, late] = [first.bytes(), second.bytes()];
+    const offset = early.indexOf(late.subarray(0, 4096));
+    expect(offset).toBeGreaterThan(0);
+    const shared = Math.min(late.length, early.length - offset);
+    expect(early.subarray(offset, offset + shared).equals(late.subarray(0, shared))).toBe(true);
+    // Both have heard up to the same tick, give or take the one in flight.
+    expect(Math.abs(early.length - (offset + late.length))).toBeLessThan(0.25 * bytesPerSecond);
+    first.hangUp();
+    second.hangUp();
   });
 
   it(
