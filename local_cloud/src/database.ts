@@ -2,12 +2,13 @@ import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ensurePrivateDir, keepPrivate } from './private-files';
+import { migrateDatabase } from './schema-migrations';
 
 export type LocalDatabase = Database.Database;
 
 export const databaseFileName = 'local-cloud.sqlite';
 
-/** Each store creates its own tables (idempotently) on top of this. */
+/** The data folder's database, its schema brought up to this version's first. */
 export function openDatabase(dataDir: string): LocalDatabase {
   ensurePrivateDir(dataDir);
   const path = join(dataDir, databaseFileName);
@@ -21,7 +22,12 @@ export function openDatabase(dataDir: string): LocalDatabase {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(`CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+  try {
+    migrateDatabase(db, dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

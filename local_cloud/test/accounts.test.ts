@@ -346,6 +346,7 @@ describe('a data folder of an earlier version', () => {
     await first.stop();
     const db = new Database(join(first.dataDir, 'local-cloud.sqlite'));
     db.exec(`
+      PRAGMA user_version = 0;
       DROP INDEX refresh_tokens_family;
       ALTER TABLE refresh_tokens DROP COLUMN family;
       ALTER TABLE accounts DROP COLUMN tokens_revoked_at;

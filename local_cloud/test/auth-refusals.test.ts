@@ -212,7 +212,7 @@ describe('a data folder from before sessions kept their sign-in time', () => {
     ).body as Session;
     await first.stop();
     const db = new Database(join(first.dataDir, 'local-cloud.sqlite'));
-    db.exec('ALTER TABLE refresh_tokens DROP COLUMN auth_time');
+    db.exec('ALTER TABLE refresh_tokens DROP COLUMN auth_time; PRAGMA user_version = 0');
     db.close();
 
     const second = await startTestCloud({ dataDir: first.dataDir });

@@ -146,9 +146,10 @@ describe('the outbox', () => {
     const [mail] = await mails(first);
     await first.stop();
     clouds.length = 0;
-    // The table as it was when links were kept as they were mailed.
+    // The table as it was when links were kept as they were mailed, before versions were counted.
     const earlier = new Database(join(dataDir, 'local-cloud.sqlite'));
-    earlier.exec(`DROP TABLE mails;
+    earlier.exec(`PRAGMA user_version = 0;
+      DROP TABLE mails;
       CREATE TABLE mails (id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL,
         subject TEXT NOT NULL, text TEXT NOT NULL, link TEXT NOT NULL, created_at INTEGER NOT NULL)`);
     earlier

@@ -103,59 +103,9 @@ export class Accounts {
     private readonly db: LocalDatabase,
     private readonly now: () => number,
   ) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS accounts (
-        uid TEXT PRIMARY KEY,
-        email TEXT UNIQUE,
-        email_verified INTEGER NOT NULL DEFAULT 0,
-        password_hash TEXT,
-        disabled INTEGER NOT NULL DEFAULT 0,
-        tokens_revoked_at INTEGER NOT NULL DEFAULT 0,
-        created_at INTEGER NOT NULL,
-        last_sign_in_at INTEGER
-      );
-      CREATE TABLE IF NOT EXISTS refresh_tokens (
-        token_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        rotated_at INTEGER,
-        auth_time INTEGER,
-        family TEXT NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens (uid);
-      CREATE TABLE IF NOT EXISTS action_codes (
-        code_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-        mode TEXT NOT NULL,
-        email TEXT NOT NULL,
-        expires_at INTEGER NOT NULL,
-        used_at INTEGER
-      );
-    `);
-    // Data folders from before sessions remembered their sign-in time; their sessions count as old.
-    const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
-    if (!columns.some((column) => column.name === 'auth_time')) {
-      db.exec('ALTER TABLE refresh_tokens ADD COLUMN auth_time INTEGER');
-    }
-    // Tokens from before families each start one of their own, named by their digest.
-    if (!columns.some((column) => column.name === 'family')) {
-      db.exec("ALTER TABLE refresh_tokens ADD COLUMN family TEXT NOT NULL DEFAULT ''");
-      db.exec("UPDATE refresh_tokens SET family = token_hash WHERE family = ''");
-    }
-    db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens (family)');
     this.successorKey = persistentSetting(db, 'refresh-token-key', () =>
       randomBytes(32).toString('base64url'),
     );
-    // Data folders from before the cut-off counted in milliseconds kept the first second valid.
-    const accountColumns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
-    if (!accountColumns.some((column) => column.name === 'tokens_revoked_at')) {
-      db.transaction(() => {
-        db.exec('ALTER TABLE accounts ADD COLUMN tokens_revoked_at INTEGER NOT NULL DEFAULT 0');
-        db.exec(
-          'UPDATE accounts SET tokens_revoked_at = tokens_valid_after * 1000 - 1 WHERE tokens_valid_after > 0',
-        );
-      })();
-    }
   }
 
   byUid(uid: string): Account | null {

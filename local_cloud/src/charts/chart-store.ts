@@ -29,14 +29,6 @@ export class ChartStore {
   private readonly songQuery;
 
   constructor(private readonly db: LocalDatabase) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS chart_documents (
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        fields TEXT NOT NULL,
-        PRIMARY KEY (collection, id)
-      );
-    `);
     // The current edition is the one with the greatest "published"; one without it never counts.
     this.currentQuery = db.prepare<[string], { id: string }>(
       `SELECT id FROM chart_documents

@@ -36,14 +36,6 @@ export class UserRecords {
   private readonly upsert;
 
   constructor(private readonly db: LocalDatabase) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS users (
-        uid TEXT PRIMARY KEY,
-        email TEXT NOT NULL,
-        voted_songs_ids TEXT NOT NULL,
-        votes_left INTEGER NOT NULL
-      );
-    `);
     this.byUidQuery = db.prepare<[string], UserRow>(
       'SELECT email, voted_songs_ids, votes_left FROM users WHERE uid = ?',
     );

@@ -98,20 +98,7 @@ export class ErrorReports {
   constructor(
     private readonly db: LocalDatabase,
     private readonly now: () => number,
-  ) {
-    db.exec(`CREATE TABLE IF NOT EXISTS error_reports (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      project_id TEXT NOT NULL,
-      received_at INTEGER NOT NULL,
-      event_id TEXT,
-      item_types TEXT NOT NULL,
-      exception_type TEXT,
-      exception_value TEXT,
-      message TEXT,
-      level TEXT,
-      raw BLOB NOT NULL
-    )`);
-  }
+  ) {}
 
   /** Throws SyntaxError when the bytes are no envelope. */
   store(projectId: string, raw: Buffer): void {

@@ -27,21 +27,6 @@ export class VoteLedger {
   private readonly votedOnQuery;
 
   constructor(private readonly db: LocalDatabase) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS votes (
-        id TEXT PRIMARY KEY,
-        day TEXT NOT NULL,
-        uid TEXT NOT NULL,
-        chart TEXT NOT NULL,
-        edition_id TEXT NOT NULL,
-        song_id TEXT NOT NULL,
-        song TEXT NOT NULL,
-        platform TEXT NOT NULL,
-        cast_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS votes_by_voter ON votes (uid, day);
-      CREATE INDEX IF NOT EXISTS votes_by_song ON votes (chart, edition_id, song_id);
-    `);
     this.lastDayQuery = db.prepare<[string], { day: string | null }>(
       'SELECT MAX(day) AS day FROM votes WHERE uid = ?',
     );

@@ -72,20 +72,6 @@ export class ObjectStore {
     private readonly writeFile: FileWriter = writeFileSync,
   ) {
     this.root = join(dataDir, 'storage');
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS storage_objects (
-        full_path TEXT PRIMARY KEY,
-        content_type TEXT NOT NULL,
-        custom_metadata TEXT NOT NULL,
-        download_token TEXT NOT NULL,
-        file_name TEXT
-      );
-    `);
-    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(storage_objects)').all();
-    if (!columns.some((column) => column.name === 'file_name')) {
-      // A data folder from before replacements wrote new files: its objects keep their paths.
-      db.exec('ALTER TABLE storage_objects ADD COLUMN file_name TEXT');
-    }
   }
 
   /**
