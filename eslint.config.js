@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 const firebaseImports = {
   regex: '^@?firebase(/|$)',
@@ -104,6 +106,30 @@ const featureZones = (feature) => {
     },
   ];
 };
+
+// Every workspace declares what it imports, in its own package.json: hoisting would let an
+// undeclared import resolve here and break wherever the workspace is installed on its own.
+const here = import.meta.dirname;
+const workspaces = [
+  'app',
+  ...readdirSync(join(here, 'packages'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `packages/${entry.name}`),
+  'local_cloud',
+  'functions',
+];
+// Tests, their fakes and harnesses, and build tooling run only where devDependencies are installed.
+const devOnlyFiles = [
+  '**/*.test.{ts,tsx}',
+  '**/test/**',
+  '**/testing/**',
+  'app/scripts/**',
+  '**/vite.config.ts',
+].map((glob) => join(here, glob));
+const declaredImports = (dir, devDependencies) => [
+  'error',
+  { packageDir: join(here, dir), devDependencies, includeInternal: true, includeTypes: true },
+];
 
 export default tseslint.config(
   {
@@ -212,6 +238,29 @@ export default tseslint.config(
         [...appRoot, ...features.map((feature) => `app/src/${feature}`)],
         'The shared layer never imports a feature or the app root.',
       ),
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: workspaces.map((dir) => `${dir}/**`),
+    plugins: { 'import-x': importX },
+    // The root's own files (e2e/, bench/, the tool configs) are all tooling.
+    rules: { 'import-x/no-extraneous-dependencies': declaredImports('.', true) },
+  },
+  ...workspaces.map((dir) => ({
+    files: [`${dir}/**/*.{ts,tsx,js,mjs}`],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-extraneous-dependencies': declaredImports(dir, devOnlyFiles) },
+  })),
+  {
+    files: ['functions/**/*.{ts,tsx,js,mjs}'],
+    // esbuild bundles the vote rules into lib/index.js, so the deployed package, which installs
+    // only its dependencies, never looks for them: they stay a devDependency.
+    rules: {
+      'import-x/no-extraneous-dependencies': [
+        'error',
+        { ...declaredImports('functions', devOnlyFiles)[1], whitelist: ['@dovrin/vote_rules'] },
+      ],
     },
   },
   {

@@ -115,3 +115,75 @@ describe('the layer boundaries', () => {
     expect(await lintProbe(filePath, code)).toEqual(expected);
   });
 });
+
+describe('the declared dependencies', () => {
+  const undeclared = (name: string) =>
+    `import-x/no-extraneous-dependencies: '${name}' should be listed in the project's dependencies. Run 'npm i ${name}' to add it`;
+  const devOnly = (name: string) =>
+    `import-x/no-extraneous-dependencies: '${name}' should be listed in the project's dependencies, not devDependencies.`;
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'the app importing what only the local cloud declares',
+      'app/src/shared/probe.ts',
+      "export { fastify } from 'fastify';\n",
+      [undeclared('fastify')],
+    ],
+    [
+      'a package importing a workspace it does not declare',
+      'packages/form_inputs/src/probe.ts',
+      "export { ServiceError } from '@dovrin/cloud';\n",
+      [undeclared('@dovrin/cloud')],
+    ],
+    [
+      'a package importing only the types of a workspace it does not declare',
+      'packages/form_inputs/src/probe.ts',
+      "export type { CloudServices } from '@dovrin/cloud';\n",
+      [undeclared('@dovrin/cloud')],
+    ],
+    [
+      'a package importing a workspace it declares',
+      'packages/user_repository/src/probe.ts',
+      "export { ServiceError } from '@dovrin/cloud';\n",
+      [],
+    ],
+    [
+      "a package's source importing its test runner",
+      'packages/bloc/src/probe.ts',
+      "export { expect } from 'vitest';\n",
+      [devOnly('vitest')],
+    ],
+    [
+      "a package's test importing its test runner",
+      'packages/bloc/src/probe.test.ts',
+      "export { expect } from 'vitest';\n",
+      [],
+    ],
+    [
+      'a root journey importing a workspace the root does not declare',
+      'e2e/probe.ts',
+      "export { ServiceError } from '@dovrin/cloud';\n",
+      [undeclared('@dovrin/cloud')],
+    ],
+    [
+      'a root journey importing its runner',
+      'e2e/probe.ts',
+      "export { expect } from '@playwright/test';\n",
+      [],
+    ],
+    [
+      'a function importing the vote rules it bundles',
+      'functions/src/probe.ts',
+      "export { votingDay } from '@dovrin/vote_rules';\n",
+      [],
+    ],
+    [
+      'a function importing its test runner',
+      'functions/src/probe.ts',
+      "export { expect } from 'vitest';\n",
+      [devOnly('vitest')],
+    ],
+  ])('%s', async (_case, filePath, code, expected) => {
+    expect(await lintProbe(filePath, code)).toEqual(expected);
+  });
+});
