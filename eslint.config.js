@@ -30,19 +30,10 @@ const serviceImports = {
 };
 // To be moved behind a repository: the files that still import the ports (listed 3 January 2027).
 const serviceImportsToBeMoved = [
-  'app/src/shared/banner_ad/banner-ad-state.ts',
-  'app/src/shared/banner_ad/banner-ad-slot.tsx',
-  'app/src/shared/banner_ad/banner-ad-bloc.ts',
   'app/src/global/controllers/caster-url-bloc.ts',
   'app/src/global/controllers/connectivity-bloc.ts',
   'app/src/global/controllers/user-db-bloc.ts',
-  'app/src/global/root-contexts.ts',
-  'app/src/top_12/controllers/top-12-ad-event.ts',
-  'app/src/glimmer/controllers/glimmer-ad-event.ts',
-  'app/src/glimmer/glimmer-chart-fixture.ts',
   'app/src/home/components/upgrade-prompt.tsx',
-  'app/src/top_25/controllers/top-25-ad-event.ts',
-  'app/src/top_25/top-25-chart-fixture.ts',
 ];
 const renderHarnessImports = {
   regex: '(^|/)app/src/testing(/|$)|^(\\.{1,2}/)+testing(/|$)',
