@@ -9,6 +9,7 @@ import { androidAssetLinks } from './scripts/android-asset-links';
 import { fontCuts } from './scripts/font-cuts';
 import { licenceList } from './scripts/licence-list';
 import { precompressed } from './scripts/precompressed';
+import { themeProperties } from './scripts/theme-properties';
 import { checkBuildMode, parseDeployment, type Binding } from './src/app/deployment';
 import { offlineCopies } from './src/app/offline-copies';
 import appPackage from './package.json' with { type: 'json' };
@@ -212,6 +213,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       fontCuts(fileURLToPath(new URL('./node_modules/.cache/dovrin-fonts', import.meta.url))),
+      themeProperties(
+        fileURLToPath(new URL('./node_modules/.cache/dovrin-theme', import.meta.url)),
+      ),
       publishedRelease(),
       preloadedBinding(binding),
       eagerlyCompiledStart(binding),

@@ -1,6 +1,7 @@
 /**
- * The app's look in one place, for code that needs a value (the CSS custom properties in
- * app-theme.css carry the same values for the style sheets).
+ * The app's look in one place. Code reads the values here; the style sheets read them as the
+ * custom properties the build writes from them (`colors.pageBackground` is
+ * `--app-color-page-background`, see app/scripts/theme-properties.ts).
  */
 export interface AppTheme {
   readonly colors: {
