@@ -28,13 +28,6 @@ const serviceImports = {
   message:
     'Screens and controllers reach a service through its repository; only the app root binds them.',
 };
-// To be moved behind a repository: the files that still import the ports (listed 3 January 2027).
-const serviceImportsToBeMoved = [
-  'app/src/global/controllers/caster-url-bloc.ts',
-  'app/src/global/controllers/connectivity-bloc.ts',
-  'app/src/global/controllers/user-db-bloc.ts',
-  'app/src/home/components/upgrade-prompt.tsx',
-];
 const renderHarnessImports = {
   regex: '(^|/)app/src/testing(/|$)|^(\\.{1,2}/)+testing(/|$)',
   message: 'The render harness is for tests only.',
@@ -172,7 +165,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx', ...serviceImportsToBeMoved],
+    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
