@@ -1,6 +1,5 @@
-import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   test as base,
@@ -9,36 +8,16 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-
-interface Cloud {
-  readonly url: string;
-  readonly dataDir: string;
-}
+import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
 
 // An outage switched on here would fail the accounts and charts of every journey sharing a cloud,
 // and their own switches would clear ours: these journeys get a local cloud of their own.
-const test = base.extend<{ listener: string }, { cloud: Cloud }>({
+const test = base.extend<{ listener: string }, { cloud: OwnLocalCloud }>({
   cloud: [
     async ({ playwright: _playwright }, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'dovrin-e2e-charts-'));
-      const server: ChildProcess = spawn('node_modules/.bin/tsx', ['local_cloud/src/start.ts'], {
-        env: { ...process.env, PORT: '0', DOVRIN_DATA_DIR: dataDir },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      const url = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        server.stdout?.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const running = /running at (http:\/\/\S+?)\/?\s/.exec(output);
-          if (running?.[1] !== undefined) resolve(running[1]);
-        });
-        server.on('exit', (code) => reject(new Error(`The local cloud ended with ${code}.`)));
-      });
-      await use({ url, dataDir });
-      const ended = new Promise((resolve) => server.on('exit', resolve));
-      server.kill('SIGTERM');
-      await ended;
-      rmSync(dataDir, { recursive: true, force: true });
+      const cloud = await startOwnLocalCloud('charts');
+      await use(cloud);
+      await cloud.stop();
     },
     { scope: 'worker', timeout: 180_000 },
   ],
@@ -62,7 +41,7 @@ test.use({ serviceWorkers: 'block' });
 
 const password = 'secret1';
 
-function setFaults(cloud: Cloud, faults: Record<string, string>): void {
+function setFaults(cloud: OwnLocalCloud, faults: Record<string, string>): void {
   const file = join(cloud.dataDir, 'config.json');
   const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   writeFileSync(file, JSON.stringify({ ...config, faults }, null, 2));

@@ -2,25 +2,38 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
 
-// Where playwright.config.ts starts the journeys' local cloud.
-const dataDir = '.e2e-data';
+// The edition published here would be the newest on any cloud it shared, for every journey after
+// it and for this one run again: each run publishes into a cloud of its own.
+const test = base.extend<{ cloud: OwnLocalCloud }>({
+  cloud: [
+    async ({ playwright: _playwright }, use) => {
+      const cloud = await startOwnLocalCloud('publish');
+      await use(cloud);
+      await cloud.stop();
+    },
+    { timeout: 60_000 },
+  ],
+  baseURL: async ({ cloud }, use) => use(cloud.url),
+});
+
 const password = 'listen-101.3';
 
-function npmRun(script: string, ...args: string[]): string {
+function npmRun(cloud: OwnLocalCloud, script: string, ...args: string[]): string {
   return execFileSync('npm', ['run', '--silent', script, '--', ...args], {
-    env: { ...process.env, DOVRIN_DATA_DIR: dataDir },
+    env: { ...process.env, DOVRIN_DATA_DIR: cloud.dataDir },
     encoding: 'utf8',
   });
 }
 
 /** A verified listener of its own, brought in as the station brings in accounts. */
-function importVerifiedListener(): string {
+function importVerifiedListener(cloud: OwnLocalCloud): string {
   const email = `charts-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const file = join(mkdtempSync(join(tmpdir(), 'dovrin-journey-')), 'accounts.json');
   writeFileSync(file, JSON.stringify([{ email, password, emailVerified: true }]));
-  npmRun('import-accounts', file);
+  npmRun(cloud, 'import-accounts', file);
   return email;
 }
 
@@ -28,8 +41,9 @@ test.use({ timezoneId: 'Asia/Singapore' });
 
 test('a chart published while the app runs is the one a listener sees the next time the chart opens', async ({
   page,
+  cloud,
 }) => {
-  const email = importVerifiedListener();
+  const email = importVerifiedListener(cloud);
   await page.goto('/');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -47,6 +61,7 @@ test('a chart published while the app runs is the one a listener sees the next t
   await expect(page).toHaveURL(/\/home$/);
 
   const published = npmRun(
+    cloud,
     'publish-chart',
     'top-12',
     'local_cloud/examples/top-12.csv',

@@ -1,19 +1,34 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
 
-// The fault switches live in the one data folder every journey shares, so the radio's journeys
-// run one after another, each leaving the switches off.
+// The station page's and the stream's outages would reach every journey on a shared cloud (a
+// message bar, a radio offline), so these journeys get a cloud of their own.
+const test = base.extend<object, { cloud: OwnLocalCloud }>({
+  cloud: [
+    async ({ playwright: _playwright }, use) => {
+      const cloud = await startOwnLocalCloud('radio');
+      await use(cloud);
+      await cloud.stop();
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  baseURL: async ({ cloud }, use) => use(cloud.url),
+});
+
+// The fault switches are the cloud's, shared by every journey of this file: one journey at a
+// time, each leaving the switches off.
 test.describe.configure({ mode: 'serial' });
 test.use({ serviceWorkers: 'block' });
 
-const configFile = '.e2e-data/config.json';
-
-function setFaults(faults: Record<string, string>): void {
+function setFaults(cloud: OwnLocalCloud, faults: Record<string, string>): void {
+  const configFile = join(cloud.dataDir, 'config.json');
   const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
   writeFileSync(configFile, JSON.stringify({ ...config, faults }, null, 2));
 }
 
-test.afterEach(() => setFaults({}));
+test.afterEach(({ cloud }) => setFaults(cloud, {}));
 
 // The page's one audio element and the media session's handlers, kept where a journey can reach
 // them: the element is never put in the document, and the browser offers no way to read them.
@@ -118,6 +133,7 @@ test('the radio goes online, plays the live stream, stops, and survives going of
 
 test('a stream that drops mid-play returns the button to Play, and the next press plays', async ({
   page,
+  cloud,
 }) => {
   await watchAudio(page);
   await openRadioAsGuest(page);
@@ -125,10 +141,10 @@ test('a stream that drops mid-play returns the button to Play, and the next pres
   await playButton(page).click();
   await expectAudioAdvancing(page);
 
-  setFaults({ stream: 'down' });
+  setFaults(cloud, { stream: 'down' });
   await expect(playButton(page)).toBeEnabled({ timeout: 30_000 });
 
-  setFaults({});
+  setFaults(cloud, {});
   await playButton(page).click();
   await expect(stopButton(page)).toBeVisible();
   await expectAudioAdvancing(page);
@@ -141,8 +157,8 @@ test.describe('a station page that gives no address', () => {
     // Cut off inside the player markup, the page's last element there holds no address.
     { fault: 'truncated', message: 'Failed to get stream url. (b)' },
   ]) {
-    test(`${fault}: "Offline", a grey dot, no play, and "${message}"`, async ({ page }) => {
-      setFaults({ stationPage: fault });
+    test(`${fault}: "Offline", a grey dot, no play, and "${message}"`, async ({ page, cloud }) => {
+      setFaults(cloud, { stationPage: fault });
       await openRadioAsGuest(page);
       await expect(status(page)).toHaveText('Offline');
       await expect(status(page).locator('span').first()).toHaveCSS(
@@ -163,8 +179,8 @@ test.describe('a station page that gives no address', () => {
     });
   }
 
-  test('server-error with the markup still there: online all the same', async ({ page }) => {
-    setFaults({ stationPage: 'server-error' });
+  test('server-error with the markup still there: online all the same', async ({ page, cloud }) => {
+    setFaults(cloud, { stationPage: 'server-error' });
     await openRadioAsGuest(page);
     await expect(status(page)).toHaveText('Online');
     await expect(playButton(page)).toBeEnabled();
