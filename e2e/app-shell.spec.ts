@@ -13,18 +13,23 @@ async function continueAsGuest(page: Page): Promise<void> {
 
 test('home, laid out ahead under the idle welcome screen, stays out of sight', async ({ page }) => {
   await page.goto('/welcome');
-  await expect(page.locator('.navigator-page--ahead')).toBeAttached();
+  // Only home is ever rendered ahead; while it waits, its layer is hidden from touch and from
+  // assistive technology alike.
+  const homeWaiting = page.locator('[inert][aria-hidden="true"]', { hasText: 'Online Radio' });
+  await expect(homeWaiting).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(page.getByText('Online Radio', { exact: true })).toBeHidden();
   // What a finger on the screen meets is the welcome screen's, not the waiting page's.
-  const hit = await page.evaluate(
-    () => document.elementFromPoint(180, 400)?.closest('.navigator-page')?.textContent ?? '',
-  );
+  const hit = await page.evaluate(() => {
+    const element = document.elementFromPoint(180, 400);
+    if (element === null || element.closest('[inert], [aria-hidden="true"]') !== null) return '';
+    return element.closest('main')?.textContent ?? '';
+  });
   expect(hit).toContain('Welcome!');
 
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await expect(page.getByText('Online Radio', { exact: true })).toBeVisible();
-  await expect(page.locator('.navigator-page--ahead')).toHaveCount(0);
+  await expect(homeWaiting).toHaveCount(0);
 });
 
 test('a fresh start opens the welcome screen with the installed version', async ({ page }) => {
@@ -59,7 +64,7 @@ test('a guest lands on home, switches to the charts tab and stays signed in on r
 test('the back button leaves the home screen only after closing the drawer', async ({ page }) => {
   await continueAsGuest(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('dialog');
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
   await expect(drawer).toBeVisible();
   await page.goBack();
   await expect(drawer).toBeHidden();

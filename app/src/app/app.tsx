@@ -3,7 +3,9 @@ import { AdsRepository } from '@dovrin/ads_repository';
 import { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
+import { CasterRepository } from '@dovrin/caster_repository';
 import type { CloudServices } from '@dovrin/cloud';
+import { ConnectivityRepository } from '@dovrin/connectivity_repository';
 import { FormattingRepository } from '@dovrin/formatting_repository';
 import { GlimmerRepository } from '@dovrin/glimmer_repository';
 import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
@@ -101,11 +103,11 @@ function createRootScope(
       return bloc;
     },
     connectivityBloc: () => {
-      const bloc = new ConnectivityBloc(services.connectivity);
+      const bloc = new ConnectivityBloc(new ConnectivityRepository(services.connectivity));
       bloc.add(new ConnectivityStarted());
       return bloc;
     },
-    casterURLBloc: () => new CasterURLBloc(services.stationPage),
+    casterURLBloc: () => new CasterURLBloc(new CasterRepository(services.stationPage)),
     radioPlayerBloc: () => new RadioPlayerBloc(audioHandler),
     // Pointed at a record by the application view's session listener.
     userDbBloc: () => new UserDbBloc(user()),

@@ -1,1 +1,2 @@
 export * from './app-info-repository';
+export type { PublishedRelease } from '@dovrin/cloud';

@@ -12,6 +12,5 @@ export type * from './ports/app-version';
 export type * from './ports/station-page';
 export * from './station-page-errors';
 export type * from './ports/cloud-services';
-export * from './browser/published-release';
 export * from './document-fields';
 export * from './newest-edition';

@@ -3,6 +3,7 @@ import { isServiceError, type DocumentStore } from '@dovrin/cloud';
 import { votesAtCreation } from '@dovrin/vote_rules/vote-allowance';
 import { AddUserDbFailure } from './add-user-db-failure';
 import { UserDb } from './user-db';
+import { WatchUserDbFailure } from './watch-user-db-failure';
 
 const usersCollection = 'users';
 
@@ -30,7 +31,8 @@ export class UserRepository {
 
   /**
    * Every version of the record with this id; a version that is not a valid record arrives as an
-   * error, and the stream goes on. The empty id (nobody signed in) gives the empty record once.
+   * error, and the stream goes on. The store's own failure arrives as a `WatchUserDbFailure`. The
+   * empty id (nobody signed in) gives the empty record once.
    */
   getUserDocumentStream(id: string): Stream<UserDb> {
     if (id === '') return emptyRecordOnce;
@@ -48,7 +50,10 @@ export class UserRepository {
             }
             observer.next?.(record);
           },
-          error: (error: unknown) => observer.error?.(error),
+          error: (error: unknown) =>
+            observer.error?.(
+              isServiceError(error, 'firestore') ? WatchUserDbFailure.fromException(error) : error,
+            ),
           complete: () => observer.complete?.(),
         }),
     };

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { firstValueOf } from '@dovrin/bloc';
 import { ServiceError, type DocumentData } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
-import { AddUserDbFailure, UserDb, UserRepository } from '@dovrin/user_repository';
+import {
+  AddUserDbFailure,
+  UserDb,
+  UserRepository,
+  WatchUserDbFailure,
+} from '@dovrin/user_repository';
 
 const ana = { email: 'ana@example.com', votedSongsIds: ['song-1', 'song-2'], votesLeft: 3 };
 
@@ -91,5 +96,38 @@ describe('UserRepository', () => {
     await Promise.resolve();
     store.put('users', 'user-1', ana);
     expect(heard).toEqual(['TypeError', new UserDb(ana)]);
+  });
+
+  it.each([
+    {
+      name: "the store's refusal becomes WatchUserDbFailure by the failure-message rule",
+      error: new ServiceError('firestore', 'permission-denied', 'PERMISSION_DENIED: No.'),
+      expected: new WatchUserDbFailure('PERMISSION_DENIED: No. [permission-denied]'),
+    },
+    {
+      name: 'a refusal without a message keeps its code',
+      error: new ServiceError('firestore', 'unavailable', null),
+      expected: new WatchUserDbFailure('null [unavailable]'),
+    },
+    {
+      name: "another service's error goes on as it is",
+      error: new ServiceError('auth', 'network-request-failed', 'Offline.'),
+      expected: new ServiceError('auth', 'network-request-failed', 'Offline.'),
+    },
+    {
+      name: 'any other error goes on as it is',
+      error: new RangeError('x'),
+      expected: new RangeError('x'),
+    },
+  ])('when the watch fails, $name', ({ error, expected }) => {
+    const store = storeWith(ana);
+    const failures: unknown[] = [];
+    new UserRepository(store).getUserDocumentStream('user-1').subscribe({
+      error: (failure: unknown) => failures.push(failure),
+    });
+    store.failWatch('users', 'user-1', error);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(expected.constructor);
+    expect(failures[0]).toEqual(expected);
   });
 });

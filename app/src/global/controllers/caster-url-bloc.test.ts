@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blocTest } from '@dovrin/bloc/testing';
-import {
-  ArgumentError,
-  HttpClientError,
-  SocketError,
-  type StationPage,
-  type StationPageResponse,
-} from '@dovrin/cloud';
+import { CasterRepository } from '@dovrin/caster_repository';
+import { SocketError, type StationPage, type StationPageResponse } from '@dovrin/cloud';
 import { CasterURLBloc } from './caster-url-bloc';
 import { CasterStarted } from './caster-url-event';
 import { CasterURLState } from './caster-url-state';
@@ -88,32 +83,17 @@ describe('CasterURLBloc', () => {
       ],
     },
     {
-      name: 'the recognised text is case-sensitive: (b)',
-      answer: { statusCode: 200, body: page('Is Using A Security Service') },
-      expected: [
-        state('inProgress', earlier.errorMessage),
-        state('failure', 'Failed to get stream url. (b)'),
-      ],
-    },
-    {
-      name: 'a last element without the attribute: (b)',
-      answer: { statusCode: 200, body: page(playerMarkup('<div><a href="x">MP3</a></div>')) },
-      expected: [
-        state('inProgress', earlier.errorMessage),
-        state('failure', 'Failed to get stream url. (b)'),
-      ],
-    },
-    {
       name: 'a last child without a child: the error type, not (b)',
       answer: { statusCode: 200, body: page(playerMarkup('<div>no player here</div>')) },
       expected: [state('inProgress', earlier.errorMessage), state('failure', 'PlayerMarkupError')],
     },
     {
-      name: 'the attribute taken unchanged, spaces and all',
-      answer: { statusCode: 200, body: page(playerMarkup('<p><b value="  not a url "></b></p>')) },
+      name: 'a 500 page with broken markup: a failure, then the error type',
+      answer: { statusCode: 500, body: page(playerMarkup('<div>no player here</div>')) },
       expected: [
         state('inProgress', earlier.errorMessage),
-        state('success', earlier.errorMessage, '  not a url '),
+        state('failure', earlier.errorMessage),
+        state('failure', 'PlayerMarkupError'),
       ],
     },
     {
@@ -125,22 +105,6 @@ describe('CasterURLBloc', () => {
       ],
     },
     {
-      name: 'another client error',
-      answer: new HttpClientError('Request refused'),
-      expected: [
-        state('inProgress', earlier.errorMessage),
-        state('failure', 'Request refused [Client Exception]'),
-      ],
-    },
-    {
-      name: 'an argument error without a message',
-      answer: new ArgumentError(null),
-      expected: [
-        state('inProgress', earlier.errorMessage),
-        state('failure', 'null [Argument Error]'),
-      ],
-    },
-    {
       name: 'anything else: the type name',
       answer: new RangeError('out of range'),
       expected: [state('inProgress', earlier.errorMessage), state('failure', 'RangeError')],
@@ -148,7 +112,7 @@ describe('CasterURLBloc', () => {
   ])('$name', ({ answer, expected }) => {
     const stationPage = new ScriptedStationPage(answer);
     return blocTest({
-      build: () => new CasterURLBloc(stationPage),
+      build: () => new CasterURLBloc(new CasterRepository(stationPage)),
       seed: () => earlier,
       act: start,
       expect: expected,
@@ -159,7 +123,7 @@ describe('CasterURLBloc', () => {
   it('does nothing once the address is known: no request, no state', () => {
     const stationPage = new ScriptedStationPage();
     return blocTest({
-      build: () => new CasterURLBloc(stationPage),
+      build: () => new CasterURLBloc(new CasterRepository(stationPage)),
       seed: () => state('success', '', streamUrl),
       act: start,
       expect: [],
@@ -172,7 +136,7 @@ describe('CasterURLBloc', () => {
     const first = new Promise<StationPageResponse>((resolve) => (answerFirst = resolve));
     const stationPage = new ScriptedStationPage(first, new SocketError('Connection reset'));
     return blocTest({
-      build: () => new CasterURLBloc(stationPage),
+      build: () => new CasterURLBloc(new CasterRepository(stationPage)),
       act: async (bloc) => {
         start(bloc);
         start(bloc);

@@ -1,43 +1,24 @@
 import { Bloc, type Emitter } from '@dovrin/bloc';
-import { ArgumentError, HttpClientError, SocketError, type StationPage } from '@dovrin/cloud';
+import {
+  StreamAddressFailure,
+  type CasterRepository,
+  type StreamAddressOutcome,
+} from '@dovrin/caster_repository';
 import type { CasterURLEvent } from './caster-url-event';
 import { CasterStarted, CasterUrlFetched } from './caster-url-event';
-import { CasterURLState } from './caster-url-state';
+import { CasterURLState, type CasterURLChange } from './caster-url-state';
 
-const playerLinksSelector = '#players_links_real';
-const streamAddressAttribute = 'value';
-const securityServiceText = 'is using a security service';
-
-/** The player markup is there but an element on the way to the address has no child element. */
-export class PlayerMarkupError extends Error {
-  override readonly name = 'PlayerMarkupError';
-}
-
-function lastChildElementOf(element: Element): Element {
-  const child = element.lastElementChild;
-  if (child === null) throw new PlayerMarkupError(`<${element.localName}> has no child element.`);
-  return child;
-}
-
-/**
- * The address along the player markup's path: the element's last child element, that one's last
- * child element, its "value". Taken as written: the player refuses what it cannot play.
- */
-function streamAddressIn(body: string): string | null {
-  const page = new DOMParser().parseFromString(body, 'text/html');
-  const links = page.querySelector(playerLinksSelector);
-  if (links === null) return null;
-  return lastChildElementOf(lastChildElementOf(links)).getAttribute(streamAddressAttribute);
-}
-
-// Tested in this order: a client error that is also a socket error reads as a socket error.
-function failureMessage(error: unknown): string {
-  if (error instanceof SocketError) return `${error.message} [Socket Exception]`;
-  if (error instanceof HttpClientError) return `${error.message} [Client Exception]`;
-  if (error instanceof ArgumentError) return `${error.argumentMessage ?? 'null'} [Argument Error]`;
-  // Set by hand on every error class, so a minified build still names the type.
-  if (error instanceof Error) return error.name;
-  return typeof error;
+function changeFor(outcome: StreamAddressOutcome): CasterURLChange {
+  switch (outcome.kind) {
+    case 'found':
+      return { status: 'success', url: outcome.url };
+    case 'securityCheck':
+      return { status: 'failure', errorMessage: 'Failed to get stream url. (a)' };
+    case 'missing':
+      return { status: 'failure', errorMessage: 'Failed to get stream url. (b)' };
+    case 'unreadable':
+      return { status: 'failure', errorMessage: outcome.message };
+  }
 }
 
 /**
@@ -45,11 +26,11 @@ function failureMessage(error: unknown): string {
  * life of the app; after a failure, the next change to connected tries again.
  */
 export class CasterURLBloc extends Bloc<CasterURLEvent, CasterURLState> {
-  readonly #stationPage: StationPage;
+  readonly #casterRepository: CasterRepository;
 
-  constructor(stationPage: StationPage) {
+  constructor(casterRepository: CasterRepository) {
     super(CasterURLState.initial);
-    this.#stationPage = stationPage;
+    this.#casterRepository = casterRepository;
     this.on(CasterStarted, () => this.#onStarted());
     this.on(CasterUrlFetched, (_event, emit) => this.#onUrlFetched(emit));
   }
@@ -61,23 +42,13 @@ export class CasterURLBloc extends Bloc<CasterURLEvent, CasterURLState> {
   async #onUrlFetched(emit: Emitter<CasterURLState>): Promise<void> {
     emit(this.state.copyWith({ status: 'inProgress' }));
     try {
-      const { statusCode, body } = await this.#stationPage.fetch();
+      const { hostAnsweredOk, outcome } = await this.#casterRepository.lookUpStreamAddress();
       // A failing host may still send the markup; the page decides the final state.
-      if (statusCode !== 200) emit(this.state.copyWith({ status: 'failure' }));
-      const url = streamAddressIn(body);
-      if (url !== null) {
-        emit(this.state.copyWith({ status: 'success', url }));
-      } else if (body.includes(securityServiceText)) {
-        emit(
-          this.state.copyWith({ status: 'failure', errorMessage: 'Failed to get stream url. (a)' }),
-        );
-      } else {
-        emit(
-          this.state.copyWith({ status: 'failure', errorMessage: 'Failed to get stream url. (b)' }),
-        );
-      }
+      if (!hostAnsweredOk) emit(this.state.copyWith({ status: 'failure' }));
+      emit(this.state.copyWith(changeFor(outcome)));
     } catch (error) {
-      emit(this.state.copyWith({ status: 'failure', errorMessage: failureMessage(error) }));
+      if (!(error instanceof StreamAddressFailure)) throw error;
+      emit(this.state.copyWith({ status: 'failure', errorMessage: error.message }));
     }
   }
 }

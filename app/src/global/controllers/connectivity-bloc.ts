@@ -1,5 +1,5 @@
 import { Bloc, reportUncaughtError, type Emitter } from '@dovrin/bloc';
-import type { Connectivity } from '@dovrin/cloud';
+import type { ConnectivityRepository } from '@dovrin/connectivity_repository';
 import type { ConnectivityEvent } from './connectivity-event';
 import {
   ConnectivityConnected,
@@ -8,13 +8,13 @@ import {
 } from './connectivity-event';
 import { ConnectivityState } from './connectivity-state';
 
-/** Follows the device's connection; only "none" versus any other kind matters. */
+/** Follows the device's connection: connected or not. */
 export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState> {
-  readonly #connectivity: Connectivity;
+  readonly #connectivityRepository: ConnectivityRepository;
 
-  constructor(connectivity: Connectivity) {
+  constructor(connectivityRepository: ConnectivityRepository) {
     super(ConnectivityState.initial);
-    this.#connectivity = connectivity;
+    this.#connectivityRepository = connectivityRepository;
     this.on(ConnectivityStarted, (_event, emit) => this.#onStarted(emit));
     this.on(ConnectivityConnected, (_event, emit) => emit(new ConnectivityState('success')));
     this.on(ConnectivityDisconnected, (_event, emit) => emit(new ConnectivityState('failure')));
@@ -22,9 +22,9 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
 
   #onStarted(emit: Emitter<ConnectivityState>): void {
     emit(new ConnectivityState('inProgress'));
-    const subscription = this.#connectivity.changes().subscribe({
-      next: (kind) =>
-        this.add(kind === 'none' ? new ConnectivityDisconnected() : new ConnectivityConnected()),
+    const subscription = this.#connectivityRepository.connectedChanges().subscribe({
+      next: (connected) =>
+        this.add(connected ? new ConnectivityConnected() : new ConnectivityDisconnected()),
       // Not handled here: the status keeps its last value and the error is reported.
       error: reportUncaughtError,
     });

@@ -5,6 +5,7 @@ import { Subject } from '@dovrin/bloc';
 import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError, type ConnectionKind } from '@dovrin/cloud';
 import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
+import { ConnectivityRepository } from '@dovrin/connectivity_repository';
 import { AuthBloc } from './auth-bloc';
 import { AuthLogoutRequested, AuthSubscriptionRequested } from './auth-event';
 import { AuthState } from './auth-state';
@@ -156,18 +157,20 @@ describe('ConnectivityBloc', () => {
     const reports = new Subject<ConnectionKind>();
     let subscribed = 0;
     const build = () =>
-      new ConnectivityBloc({
-        changes: () => ({
-          subscribe: (observer) => {
-            subscribed += 1;
-            const unsubscribe = reports.subscribe(observer);
-            return () => {
-              subscribed -= 1;
-              unsubscribe();
-            };
-          },
+      new ConnectivityBloc(
+        new ConnectivityRepository({
+          changes: () => ({
+            subscribe: (observer) => {
+              subscribed += 1;
+              const unsubscribe = reports.subscribe(observer);
+              return () => {
+                subscribed -= 1;
+                unsubscribe();
+              };
+            },
+          }),
         }),
-      });
+      );
     return { build, reports, subscriptions: () => subscribed };
   }
 
@@ -238,7 +241,12 @@ describe('ConnectivityBloc', () => {
 describe('VersionBloc', () => {
   it('shows 1.0.0 until the installed version is read', () => {
     const build = () =>
-      new VersionBloc(new AppInfoRepository({ getVersion: () => Promise.resolve('2.3.4') }));
+      new VersionBloc(
+        new AppInfoRepository({
+          getVersion: () => Promise.resolve('2.3.4'),
+          getPublishedRelease: () => Promise.resolve({ version: '2.4.0', notes: '' }),
+        }),
+      );
     expect(build().state).toEqual(VersionState.initial);
     return blocTest({
       build,

@@ -1,12 +1,11 @@
 import { Bloc, type Emitter, type Unsubscribe } from '@dovrin/bloc';
-import { failureMessage, isServiceError } from '@dovrin/cloud';
-import type { UserRepository } from '@dovrin/user_repository';
+import { WatchUserDbFailure, type UserRepository } from '@dovrin/user_repository';
 import type { UserDbEvent } from './user-db-event';
 import { UserDbDocumentSubscribed } from './user-db-event';
 import { UserDbState } from './user-db-state';
 
 function errorMessageOf(error: unknown): string {
-  if (isServiceError(error, 'firestore')) return failureMessage(error);
+  if (error instanceof WatchUserDbFailure) return error.message;
   const kind = error instanceof Error ? error.constructor.name : typeof error;
   return `runtimeType: ${kind}`;
 }

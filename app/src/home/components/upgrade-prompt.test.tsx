@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoRepository } from '@dovrin/app_info_repository';
 import { UpgradePrompt } from './upgrade-prompt';
 import { UpgradePromptMemory, remindLaterDelayMs } from './upgrade-prompt-memory';
 import { appUpdates } from '../../global/app-updates';
+import { AppInfoRepositoryContext } from '../../global/root-contexts';
 
 const published = { version: '1.2.0', notes: 'Faster start.\nA new chart.' };
-const fetchRelease = () => Promise.resolve(published);
+const appInfo = new AppInfoRepository({
+  getVersion: () => Promise.resolve('1.1.0'),
+  getPublishedRelease: () => Promise.resolve(published),
+});
 const start = Date.UTC(2026, 5, 1);
 
 function renderPrompt({ now = start, needRefresh = true } = {}) {
@@ -13,14 +18,15 @@ function renderPrompt({ now = start, needRefresh = true } = {}) {
   appUpdates.updateServiceWorker = updateServiceWorker;
   appUpdates.needRefresh.next(needRefresh);
   const view = render(
-    <UpgradePrompt
-      fetchRelease={fetchRelease}
-      memory={new UpgradePromptMemory(localStorage)}
-      now={() => now}
-      installedVersion="1.1.0"
-    >
-      <p>Home</p>
-    </UpgradePrompt>,
+    <AppInfoRepositoryContext.Provider value={appInfo}>
+      <UpgradePrompt
+        memory={new UpgradePromptMemory(localStorage)}
+        now={() => now}
+        installedVersion="1.1.0"
+      >
+        <p>Home</p>
+      </UpgradePrompt>
+    </AppInfoRepositoryContext.Provider>,
   );
   return { view, updateServiceWorker };
 }

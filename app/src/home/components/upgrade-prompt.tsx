@@ -1,7 +1,8 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
-import { fetchPublishedRelease, type PublishedRelease } from '@dovrin/cloud';
+import type { PublishedRelease } from '@dovrin/app_info_repository';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appUpdates } from '../../global/app-updates';
+import { AppInfoRepositoryContext } from '../../global/root-contexts';
 import { shouldShowUpgradePrompt } from './upgrade-prompt-decision';
 import { UpgradePromptMemory } from './upgrade-prompt-memory';
 import '../../shared/modal-dialog.css';
@@ -9,13 +10,10 @@ import './upgrade-prompt.css';
 
 interface UpgradePromptProps {
   children?: ReactNode;
-  fetchRelease?: () => Promise<PublishedRelease>;
   memory?: UpgradePromptMemory;
   now?: () => number;
   installedVersion?: string;
 }
-
-const readRelease = () => fetchPublishedRelease();
 
 const subscribeToUpdates = (onChange: () => void) =>
   appUpdates.needRefresh.subscribe({ next: onChange });
@@ -26,11 +24,11 @@ const subscribeToUpdates = (onChange: () => void) =>
  */
 export function UpgradePrompt({
   children,
-  fetchRelease = readRelease,
   memory: givenMemory,
   now = Date.now,
   installedVersion = __APP_VERSION__,
 }: UpgradePromptProps) {
+  const appInfo = AppInfoRepositoryContext.useRepository();
   const needRefresh = useSyncExternalStore(subscribeToUpdates, () => appUpdates.needRefresh.value);
   const [memory] = useState(() => givenMemory ?? new UpgradePromptMemory());
   const [release, setRelease] = useState<PublishedRelease | null>(null);
@@ -39,7 +37,7 @@ export function UpgradePrompt({
   useEffect(() => {
     if (!needRefresh) return;
     let current = true;
-    fetchRelease().then(
+    appInfo.getPublishedRelease().then(
       (published) => {
         if (!current) return;
         setRelease(published);
@@ -60,7 +58,7 @@ export function UpgradePrompt({
     return () => {
       current = false;
     };
-  }, [needRefresh, fetchRelease, installedVersion, memory, now]);
+  }, [needRefresh, appInfo, installedVersion, memory, now]);
 
   const ignore = () => {
     if (release !== null) memory.ignore(release.version);

@@ -1,4 +1,5 @@
-import type { AppVersion } from '../ports/app-version';
+import type { AppVersion, PublishedRelease } from '../ports/app-version';
+import { fetchPublishedRelease } from './published-release';
 
 /** The version the app was built as; the build number after "+" is the store's, not the listener's. */
 export class BuildAppVersion implements AppVersion {
@@ -10,5 +11,9 @@ export class BuildAppVersion implements AppVersion {
 
   getVersion(): Promise<string> {
     return Promise.resolve(this.versionName);
+  }
+
+  getPublishedRelease(): Promise<PublishedRelease> {
+    return fetchPublishedRelease();
   }
 }

@@ -1,8 +1,4 @@
-/** The newest version on the server, as the build published it beside the app. */
-export interface PublishedRelease {
-  readonly version: string;
-  readonly notes: string;
-}
+import type { PublishedRelease } from '../ports/app-version';
 
 /**
  * Reads the published release past every cache, the service worker's included: the answer must

@@ -1,0 +1,61 @@
+import type { StationPage, StationPageResponse } from '@dovrin/cloud';
+import type { StreamAddressLookup, StreamAddressOutcome } from './stream-address-lookup';
+import { StreamAddressFailure } from './stream-address-failure';
+
+const playerLinksSelector = '#players_links_real';
+const streamAddressAttribute = 'value';
+const securityServiceText = 'is using a security service';
+
+/** The player markup is there but an element on the way to the address has no child element. */
+class PlayerMarkupError extends Error {
+  override readonly name = 'PlayerMarkupError';
+}
+
+function lastChildElementOf(element: Element): Element {
+  const child = element.lastElementChild;
+  if (child === null) throw new PlayerMarkupError(`<${element.localName}> has no child element.`);
+  return child;
+}
+
+/**
+ * The address along the player markup's path: the element's last child element, that one's last
+ * child element, its "value". Taken as written: the player refuses what it cannot play.
+ */
+function streamAddressIn(body: string): string | null {
+  const page = new DOMParser().parseFromString(body, 'text/html');
+  const links = page.querySelector(playerLinksSelector);
+  if (links === null) return null;
+  return lastChildElementOf(lastChildElementOf(links)).getAttribute(streamAddressAttribute);
+}
+
+function outcomeOf(body: string): StreamAddressOutcome {
+  let url: string | null;
+  try {
+    url = streamAddressIn(body);
+  } catch (error) {
+    return { kind: 'unreadable', message: StreamAddressFailure.fromException(error).message };
+  }
+  if (url !== null) return { kind: 'found', url };
+  // The security check's text is matched as the host writes it, case and all.
+  return body.includes(securityServiceText) ? { kind: 'securityCheck' } : { kind: 'missing' };
+}
+
+/** The live stream's address, as the station's page at its stream host gives it. */
+export class CasterRepository {
+  readonly #stationPage: StationPage;
+
+  constructor(stationPage: StationPage) {
+    this.#stationPage = stationPage;
+  }
+
+  /** One request for the page; a request that fails rejects with a `StreamAddressFailure`. */
+  async lookUpStreamAddress(): Promise<StreamAddressLookup> {
+    let answer: StationPageResponse;
+    try {
+      answer = await this.#stationPage.fetch();
+    } catch (error) {
+      throw StreamAddressFailure.fromException(error);
+    }
+    return { hostAnsweredOk: answer.statusCode === 200, outcome: outcomeOf(answer.body) };
+  }
+}

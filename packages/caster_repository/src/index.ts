@@ -1,0 +1,3 @@
+export * from './caster-repository';
+export * from './stream-address-failure';
+export type * from './stream-address-lookup';
