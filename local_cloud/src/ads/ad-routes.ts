@@ -7,17 +7,32 @@
  *   GET /ads/house/banner.png                           → the banner's image
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { HttpError } from '../http-error';
 import { readFaults } from '../local-cloud-config';
-import { readQuery } from '../request-query';
+import { queryText } from '../request-schemas';
 import { houseAdHeight, houseAdImage, houseAdWidth } from './house-ad';
+
+const bannerSchema = {
+  querystring: z.object({
+    adUnitId: queryText('adUnitId'),
+    width: queryText('width'),
+    height: queryText('height'),
+  }),
+  response: {
+    200: z.strictObject({
+      ad: z.strictObject({ imageUrl: z.string(), linkUrl: z.string(), description: z.string() }),
+    }),
+  },
+} as const;
 
 export function adRoutes(app: FastifyInstance): void {
   const { localCloud } = app;
   let image: Buffer | undefined;
 
-  app.get('/banner', (request) => {
-    const { adUnitId = '', width, height } = readQuery(request, ['adUnitId', 'width', 'height']);
+  app.withTypeProvider<ZodTypeProvider>().get('/banner', { schema: bannerSchema }, (request) => {
+    const { adUnitId = '', width, height } = request.query;
     if (adUnitId === '') {
       throw new HttpError(400, 'invalid-argument', 'The request names no ad unit.');
     }

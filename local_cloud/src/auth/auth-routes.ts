@@ -1,32 +1,19 @@
-/*
- * The accounts service. Every route is a JSON POST; a route marked "bearer" needs
- * `Authorization: Bearer <idToken>` of the signed-in user.
- *
- *   POST /auth/sign-up              {email, password}  → session
- *   POST /auth/sign-in              {email, password}  → session
- *   POST /auth/sign-in-anonymously  {}                 → session
- *   POST /auth/link                 {email, password}  → session   bearer; the guest keeps its uid
- *   POST /auth/send-verification    {}                 → {}        bearer
- *   POST /auth/send-password-reset  {email}            → {}        mails only existing accounts
- *   POST /auth/delete               {}                 → {}        bearer; signed in in the last 5 minutes
- *   POST /auth/lookup               {}                 → {user}    bearer
- *   POST /auth/token                {refreshToken}     → session   the refresh token is rotated
- *   POST /auth/sign-out             {refreshToken}     → {}        revokes the session's tokens
- *   GET  /auth/jwks                                    → the ID-token public key set
- *
- * session = {user: {uid, email, emailVerified, isAnonymous}, idToken, refreshToken, expiresIn}
- * Errors are {error: {code, message}} with the service's own codes.
- */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { clientOrigin } from '../client-origin';
 import { readRateLimits } from '../local-cloud-config';
 import type { RateLimit } from '../rate-limiter';
 import { RateLimiter } from '../rate-limiter';
 import { HttpError } from '../http-error';
-import { bodyObject, stringField } from '../request-body';
 import type { AccountService, SignedInAccount } from './account-service';
 import { normaliseEmail, userRecord } from './account-service';
 import { authError } from './auth-errors';
+import { authSchemas } from './auth-schemas';
 import type { SigningKey } from './signing-key';
 
 export interface AuthRateLimits {
@@ -114,91 +101,106 @@ export function authRoutes(
     if (!limiter.tryHit(key)) throw authError('too-many-requests');
   }
 
+  /** Counted before the body is read, so that a malformed request counts against the client too. */
+  const perAddress =
+    (limiter: RateLimiter) =>
+    (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+      done(limiter.tryHit(request.ip) ? undefined : authError('too-many-requests'));
+    };
+
   async function signedIn(request: FastifyRequest): Promise<SignedInAccount> {
     return service.authenticate(bearerToken(request));
   }
 
-  app.post('/sign-up', async (request) => {
-    limit(limiters.signUpPerIp, request.ip);
-    const body = bodyObject(request);
-    return service.signUp(stringField(body, 'email'), stringField(body, 'password'));
-  });
+  const routes = app.withTypeProvider<ZodTypeProvider>();
 
-  app.post('/sign-in', async (request) => {
-    limit(limiters.signInPerIp, request.ip);
-    const body = bodyObject(request);
-    const email = stringField(body, 'email');
-    const password = stringField(body, 'password');
-    const account = emailKey(email);
-    limit(limiters.signInPerIpAndEmail, `${request.ip} ${account}`);
-    // Guesses spread over many source addresses still meet this one; an unknown address is
-    // counted alike, so the limit does not tell which addresses have an account.
-    if (limiters.failedSignInPerAccount.isExhausted(account)) throw authError('too-many-requests');
-    try {
-      return await service.signIn(email, password, (message) => app.log.error(message));
-    } catch (error) {
-      if (error instanceof HttpError && error.code === 'invalid-credential') {
-        limiters.failedSignInPerAccount.tryHit(account);
+  routes.post(
+    '/sign-up',
+    { schema: authSchemas.signUp, preValidation: perAddress(limiters.signUpPerIp) },
+    async (request) => service.signUp(request.body.email, request.body.password),
+  );
+
+  routes.post(
+    '/sign-in',
+    { schema: authSchemas.signIn, preValidation: perAddress(limiters.signInPerIp) },
+    async (request) => {
+      const { email, password } = request.body;
+      const account = emailKey(email);
+      limit(limiters.signInPerIpAndEmail, `${request.ip} ${account}`);
+      // Guesses spread over many source addresses still meet this one; an unknown address is
+      // counted alike, so the limit does not tell which addresses have an account.
+      if (limiters.failedSignInPerAccount.isExhausted(account)) {
+        throw authError('too-many-requests');
       }
-      throw error;
-    }
-  });
+      try {
+        return await service.signIn(email, password, (message) => app.log.error(message));
+      } catch (error) {
+        if (error instanceof HttpError && error.code === 'invalid-credential') {
+          limiters.failedSignInPerAccount.tryHit(account);
+        }
+        throw error;
+      }
+    },
+  );
 
-  app.post('/sign-in-anonymously', async (request) => {
-    limit(limiters.anonymousSignInPerIp, request.ip);
-    bodyObject(request);
-    return service.signInAnonymously();
-  });
+  routes.post(
+    '/sign-in-anonymously',
+    {
+      schema: authSchemas.signInAnonymously,
+      preValidation: perAddress(limiters.anonymousSignInPerIp),
+    },
+    async () => service.signInAnonymously(),
+  );
 
-  app.post('/link', async (request) => {
-    const body = bodyObject(request);
-    const email = stringField(body, 'email');
-    const password = stringField(body, 'password');
+  routes.post('/link', { schema: authSchemas.link }, async (request) => {
     const { account } = await signedIn(request);
-    return service.link(account, email, password);
+    return service.link(account, request.body.email, request.body.password);
   });
 
-  app.post('/send-verification', async (request) => {
-    limit(limiters.mailPerIp, request.ip);
-    bodyObject(request);
-    const { account } = await signedIn(request);
-    limit(limiters.mailPerAddress, account.email ?? account.uid);
-    service.sendVerification(account, clientOrigin(request));
-    return {};
-  });
+  routes.post(
+    '/send-verification',
+    { schema: authSchemas.sendVerification, preValidation: perAddress(limiters.mailPerIp) },
+    async (request) => {
+      const { account } = await signedIn(request);
+      limit(limiters.mailPerAddress, account.email ?? account.uid);
+      service.sendVerification(account, clientOrigin(request));
+      return {};
+    },
+  );
 
-  app.post('/send-password-reset', (request) => {
-    limit(limiters.mailPerIp, request.ip);
-    const email = stringField(bodyObject(request), 'email');
-    limit(limiters.mailPerAddress, emailKey(email));
-    service.sendPasswordReset(email, clientOrigin(request));
-    return {};
-  });
+  routes.post(
+    '/send-password-reset',
+    { schema: authSchemas.sendPasswordReset, preValidation: perAddress(limiters.mailPerIp) },
+    (request) => {
+      const { email } = request.body;
+      limit(limiters.mailPerAddress, emailKey(email));
+      service.sendPasswordReset(email, clientOrigin(request));
+      return {};
+    },
+  );
 
-  app.post('/delete', async (request) => {
-    bodyObject(request);
+  routes.post('/delete', { schema: authSchemas.delete }, async (request) => {
     const { account, claims } = await signedIn(request);
     service.requireRecentSignIn(claims);
     service.delete(account);
     return {};
   });
 
-  app.post('/lookup', async (request) => {
-    bodyObject(request);
+  routes.post('/lookup', { schema: authSchemas.lookup }, async (request) => {
     const { account } = await signedIn(request);
     return { user: userRecord(account) };
   });
 
-  app.post('/token', async (request) => {
-    return service.refresh(stringField(bodyObject(request), 'refreshToken'));
-  });
+  routes.post('/token', { schema: authSchemas.token }, async (request) =>
+    service.refresh(request.body.refreshToken),
+  );
 
-  app.post('/sign-out', (request) => {
-    service.signOut(stringField(bodyObject(request), 'refreshToken'));
+  routes.post('/sign-out', { schema: authSchemas.signOut }, (request) => {
+    service.signOut(request.body.refreshToken);
     return {};
   });
 
-  app.get('/jwks', async (_request, reply) => {
+  routes.get('/jwks', { schema: authSchemas.jwks }, async (_request, reply) => {
     void reply.header('cache-control', 'public, max-age=3600');
     return { keys: [options.signingKey.publicJwk] };
   });

@@ -9,11 +9,13 @@
  *   GET /db/watch                        WebSocket, see record-watch.ts
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { IdTokenClaims } from '../auth/id-token';
 import type { ChartStore } from '../charts/chart-store';
 import { HttpError } from '../http-error';
 import { readFaults } from '../local-cloud-config';
-import { bodyObject, stringField } from '../request-body';
+import { emptyAnswer, jsonBody, textField } from '../request-schemas';
 import { orderDocuments } from './chart-queries';
 import { checkChartQuery, checkCountValue, checkViewCount } from './chart-rules';
 import { recordWatch } from './record-watch';
@@ -36,6 +38,46 @@ function invalidArgument(message: string): HttpError {
 }
 
 const usersCollection = 'users';
+
+const documentSchemas = {
+  /** `fields` in the tagged wire form, which the rules then judge. */
+  write: {
+    params: z.object({ collection: z.string(), id: z.string() }),
+    body: jsonBody({ fields: z.unknown() }),
+    response: { 200: emptyAnswer },
+  },
+  /** A chart's editions or one edition's songs, ordered by one field, `limit` of them at most. */
+  query: {
+    body: jsonBody({
+      collection: textField('collection'),
+      orderBy: textField('orderBy'),
+      direction: z.enum(['asc', 'desc'], {
+        error: 'INVALID_ARGUMENT: The direction is "asc" or "desc".',
+      }),
+      limit: z
+        .int({ error: 'INVALID_ARGUMENT: The limit is a whole number above 0.' })
+        .positive({ error: 'INVALID_ARGUMENT: The limit is a whole number above 0.' })
+        .optional(),
+    }),
+    response: {
+      200: z.strictObject({
+        documents: z.array(
+          z.strictObject({ id: z.string(), fields: z.record(z.string(), z.unknown()) }),
+        ),
+      }),
+    },
+  },
+  /** One integer field raised by `by`, which the rules hold to 1. */
+  increment: {
+    body: jsonBody({
+      collection: textField('collection'),
+      id: textField('id'),
+      fieldPath: textField('fieldPath'),
+      by: z.unknown(),
+    }),
+    response: { 200: emptyAnswer },
+  },
+} as const;
 
 export function documentRoutes(
   app: FastifyInstance,
@@ -70,59 +112,60 @@ export function documentRoutes(
     return header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : null;
   };
 
-  app.put<{ Params: { collection: string; id: string } }>(
+  // Who asks is settled before the body is read, so that a stranger learns nothing of its checks.
+  const authOfRequest = new WeakMap<FastifyRequest, IdTokenClaims | null>();
+  const signedIn = async (request: FastifyRequest) => {
+    authOfRequest.set(request, await authOf(bearerOf(request)));
+  };
+  const claimsOf = (request: FastifyRequest) => authOfRequest.get(request) ?? null;
+  const routes = app.withTypeProvider<ZodTypeProvider>();
+
+  routes.put(
     '/documents/:collection/:id',
-    async (request) => {
-      const { collection, id } = request.params;
-      const auth = await authOf(bearerOf(request));
-      if (collection !== usersCollection) throw permissionDenied();
-      const fields = bodyObject(request)['fields'];
+    {
+      schema: documentSchemas.write,
+      preValidation: async (request) => {
+        await signedIn(request);
+        if ((request.params as { collection?: unknown }).collection !== usersCollection) {
+          throw permissionDenied();
+        }
+      },
+    },
+    (request) => {
+      const { id } = request.params;
+      const { fields } = request.body;
       if (decodeFields(fields) === null) {
         throw new HttpError(400, 'invalid-argument', 'INVALID_ARGUMENT: The fields are malformed.');
       }
+      const auth = claimsOf(request);
       const record = checkUserCreate(auth, id, users.byUid(id) !== null, fields as WireFields);
       users.set(id, record);
       return {};
     },
   );
 
-  app.post('/query', async (request) => {
-    const auth = await authOf(bearerOf(request));
-    const body = bodyObject(request);
-    const collection = stringField(body, 'collection');
-    const orderBy = stringField(body, 'orderBy');
-    const { direction, limit } = body;
-    if (direction !== 'asc' && direction !== 'desc') {
-      throw invalidArgument('The direction is "asc" or "desc".');
-    }
-    if (limit !== undefined && !(Number.isSafeInteger(limit) && Number(limit) > 0)) {
-      throw invalidArgument('The limit is a whole number above 0.');
-    }
+  routes.post('/query', { schema: documentSchemas.query, preValidation: signedIn }, (request) => {
+    const { collection, orderBy, direction, limit } = request.body;
     if (orderBy === '') throw invalidArgument('The query orders by no field.');
-    checkChartQuery(auth, collection);
-    const found = orderDocuments(
-      charts.list(collection),
-      orderBy,
-      direction,
-      limit as number | undefined,
-    );
+    checkChartQuery(claimsOf(request), collection);
+    const found = orderDocuments(charts.list(collection), orderBy, direction, limit);
     return { documents: found.map(({ id, fields }) => ({ id, fields })) };
   });
 
-  app.post('/increment', async (request) => {
-    const auth = await authOf(bearerOf(request));
-    const body = bodyObject(request);
-    const collection = stringField(body, 'collection');
-    const id = stringField(body, 'id');
-    const fieldPath = stringField(body, 'fieldPath');
-    checkViewCount(auth, collection, fieldPath, body['by']);
-    // The rules judge a count against the edition as stored; with no edition there is nothing
-    // they allow, so the service refuses it rather than saying that it is not there.
-    if (!charts.increment(collection, id, fieldPath.split('.'), 1, checkCountValue)) {
-      throw permissionDenied();
-    }
-    return {};
-  });
+  routes.post(
+    '/increment',
+    { schema: documentSchemas.increment, preValidation: signedIn },
+    (request) => {
+      const { collection, id, fieldPath, by } = request.body;
+      checkViewCount(claimsOf(request), collection, fieldPath, by);
+      // The rules judge a count against the edition as stored; with no edition there is nothing
+      // they allow, so the service refuses it rather than saying that it is not there.
+      if (!charts.increment(collection, id, fieldPath.split('.'), 1, checkCountValue)) {
+        throw permissionDenied();
+      }
+      return {};
+    },
+  );
 
   recordWatch(app, '/watch', { users, authenticate: authOf, isDown, now: localCloud.now });
 }

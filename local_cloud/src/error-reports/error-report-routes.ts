@@ -11,11 +11,13 @@
  * The listings and the reports answer clients on this machine only.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { clientOrigin } from '../client-origin';
 import { HttpError } from '../http-error';
 import { escapeHtml, htmlPage } from '../html-page';
 import { loopbackOnly } from '../loopback-only';
-import { readQuery } from '../request-query';
+import { emptyAnswer, queryText, schemaRefusal } from '../request-schemas';
 import type { ErrorReport, ErrorReportSummary, ErrorReports } from './error-reports';
 
 export interface ErrorReportRoutesOptions {
@@ -33,14 +35,28 @@ export const reportListLimit = 256 * 1024;
 /** One report's answer; payloads that do not fit are left out, the largest first. */
 export const reportAnswerLimit = 1024 * 1024;
 
-function positiveInteger(request: FastifyRequest, name: string): number | undefined {
-  const value = readQuery(request, [name])[name];
-  if (value === undefined) return undefined;
-  if (!/^[1-9]\d{0,15}$/.test(value)) {
-    throw new HttpError(400, 'invalid-argument', `"${name}" must be a report id.`);
-  }
-  return Number(value);
-}
+const reportId = /^[1-9]\d{0,15}$/;
+
+const errorReportSchemas = {
+  /** The key may come in the query or in the SDK's auth header; the body is the envelope's bytes. */
+  envelope: {
+    params: z.object({ projectId: z.string() }),
+    querystring: z.object({ sentry_key: queryText('sentry_key') }),
+    response: { 200: emptyAnswer },
+  },
+  /** `before` pages on from a report id of the last answer's `next`. */
+  events: {
+    querystring: z.object({
+      before: queryText('before').pipe(
+        z
+          .string()
+          .regex(reportId, { error: '"before" must be a report id.' })
+          .transform(Number)
+          .optional(),
+      ),
+    }),
+  },
+} as const;
 
 /** The first items whose texts fit in `limit` bytes; `more` when some were left out. */
 function capped<T>(all: readonly T[], limit: number, text: (item: T) => string) {
@@ -88,8 +104,8 @@ function withinLimit(report: ErrorReport, limit: number): ErrorReport {
 }
 
 /** The key a reporting SDK names, in the query or in its auth header. */
-function reportedKey(request: FastifyRequest): string | undefined {
-  const { sentry_key: key } = readQuery(request, ['sentry_key']);
+function reportedKey(request: FastifyRequest, queryKey: () => string | undefined) {
+  const key = queryKey();
   if (key !== undefined) return key;
   const auth = request.headers['x-sentry-auth'];
   return typeof auth === 'string' ? /sentry_key=([^,\s]+)/.exec(auth)?.[1] : undefined;
@@ -99,12 +115,16 @@ function reportedKey(request: FastifyRequest): string | undefined {
  * Reports come from the app this process serves: a page of another site (whose plain-text POSTs
  * need no preflight) or a sender without the key could otherwise fill and rotate the list.
  */
-function checkSender(request: FastifyRequest, key: string): void {
+function checkSender(
+  request: FastifyRequest,
+  key: string,
+  queryKey: () => string | undefined,
+): void {
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== clientOrigin(request)) {
     throw new HttpError(403, 'permission-denied', 'Reports are taken from this app only.');
   }
-  if (reportedKey(request) !== key) {
+  if (reportedKey(request, queryKey) !== key) {
     throw new HttpError(403, 'permission-denied', 'The report does not name this DSN.');
   }
 }
@@ -123,6 +143,7 @@ export function errorReportRoutes(
   done: () => void,
 ): void {
   const { reports, key } = options;
+  const routes = app.withTypeProvider<ZodTypeProvider>();
 
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
@@ -141,12 +162,17 @@ export function errorReportRoutes(
       .send();
   });
 
-  app.post<{ Params: { projectId: string } }>(
+  routes.post(
     '/api/:projectId/envelope/',
-    { bodyLimit: envelopeLimit },
+    { bodyLimit: envelopeLimit, schema: errorReportSchemas.envelope, attachValidation: true },
     async (request, reply) => {
       allowOwnOrigin(request, reply);
-      checkSender(request, key);
+      // A query its schema refused is told only once the origin is known to be ours.
+      checkSender(request, key, () => {
+        const refused = schemaRefusal(request);
+        if (refused !== undefined) throw new HttpError(400, 'invalid-argument', refused);
+        return request.query.sentry_key;
+      });
       if (!Buffer.isBuffer(request.body)) {
         throw new HttpError(400, 'invalid-argument', 'The body must be an envelope.');
       }
@@ -194,28 +220,32 @@ ${rows}
       .send(htmlPage('Error reports', body));
   });
 
-  app.get('/sentry/events.json', { onRequest: loopbackOnly }, async (request, reply) => {
-    const before = positiveInteger(request, 'before');
-    const { kept: summaries, more } = capped(
-      reports.list(listReports + 1, before),
-      reportListLimit,
-      (summary) => JSON.stringify(summary),
-    );
-    void reply.header('cache-control', 'no-store');
-    const shown = summaries.slice(0, listReports);
-    const last = shown[shown.length - 1];
-    return {
-      events: shown,
-      // Where the next page starts, while there is more.
-      next: (more || summaries.length > listReports) && last !== undefined ? last.id : null,
-    };
-  });
+  routes.get(
+    '/sentry/events.json',
+    { onRequest: loopbackOnly, schema: errorReportSchemas.events },
+    async (request, reply) => {
+      const { before } = request.query;
+      const { kept: summaries, more } = capped(
+        reports.list(listReports + 1, before),
+        reportListLimit,
+        (summary) => JSON.stringify(summary),
+      );
+      void reply.header('cache-control', 'no-store');
+      const shown = summaries.slice(0, listReports);
+      const last = shown[shown.length - 1];
+      return {
+        events: shown,
+        // Where the next page starts, while there is more.
+        next: (more || summaries.length > listReports) && last !== undefined ? last.id : null,
+      };
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/sentry/events/:id.json',
     { onRequest: loopbackOnly },
     async (request, reply) => {
-      const id = /^[1-9]\d{0,15}$/.test(request.params.id) ? Number(request.params.id) : null;
+      const id = reportId.test(request.params.id) ? Number(request.params.id) : null;
       const report = id === null ? null : reports.read(id);
       if (report === null) throw new HttpError(404, 'not-found', 'There is no such error report.');
       void reply.header('cache-control', 'no-store');

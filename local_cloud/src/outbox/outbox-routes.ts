@@ -11,12 +11,14 @@
  * The form needs no CSRF token: the one-time code in it is the secret a forger would lack.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { AccountService } from '../auth/account-service';
 import { minimumPasswordLength } from '../auth/account-service';
 import { HttpError } from '../http-error';
 import { escapeHtml, htmlPage } from '../html-page';
 import { loopbackOnly } from '../loopback-only';
-import { readQuery } from '../request-query';
+import { queryText, schemaRefusal } from '../request-schemas';
 import type { Outbox } from './outbox';
 
 export interface OutboxRoutesOptions {
@@ -24,10 +26,20 @@ export interface OutboxRoutesOptions {
   readonly service: AccountService;
 }
 
-function query(value: unknown, name: string): string {
-  const field = (value as Record<string, unknown> | null)?.[name];
-  return typeof field === 'string' ? field : '';
-}
+/** A field of the reset form; what is not a text counts as left empty. */
+const formField = z.string().catch('');
+
+const outboxSchemas = {
+  action: {
+    querystring: z.object({ mode: queryText('mode'), oobCode: queryText('oobCode') }),
+  },
+  /** The reset form (urlencoded) or the same fields as JSON; an unknown mode is answered as one. */
+  reset: {
+    body: z
+      .object({ mode: formField, oobCode: formField, newPassword: formField })
+      .catch({ mode: '', oobCode: '', newPassword: '' }),
+  },
+} as const;
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   return reply
@@ -73,6 +85,7 @@ export function outboxRoutes(
   done: () => void,
 ): void {
   const { outbox, service } = options;
+  const routes = app.withTypeProvider<ZodTypeProvider>();
 
   app.addHook('onRequest', loopbackOnly);
   app.addContentTypeParser(
@@ -104,51 +117,56 @@ export function outboxRoutes(
     return { mails: outbox.list() };
   });
 
-  app.get('/action', async (request, reply) => {
-    let asked: { mode?: string; oobCode?: string };
-    try {
-      asked = readQuery(request, ['mode', 'oobCode']);
-    } catch (error) {
-      return failurePage(reply, error, 'Unknown action');
-    }
-    const { mode = '', oobCode: code = '' } = asked;
-    if (mode === 'verifyEmail') {
-      try {
-        const email = service.applyVerification(code);
-        return sendPage(
+  // A link whose query the schema refuses still opens a page, which says so.
+  routes.get(
+    '/action',
+    { schema: outboxSchemas.action, attachValidation: true },
+    (request, reply) => {
+      const refused = schemaRefusal(request);
+      if (refused !== undefined) {
+        return failurePage(
           reply,
-          200,
-          'Your email has been verified',
-          `<h1>Your email has been verified</h1><p class="note">You can now sign in with your new account: <strong>${escapeHtml(email)}</strong>.</p>`,
+          new HttpError(400, 'invalid-argument', refused),
+          'Unknown action',
         );
-      } catch (error) {
-        return failurePage(reply, error, 'Try verifying your email again');
       }
-    }
-    if (mode === 'resetPassword') {
-      try {
-        return sendPage(
-          reply,
-          200,
-          'Reset your password',
-          resetForm(code, service.checkResetCode(code)),
-        );
-      } catch (error) {
-        return failurePage(reply, error, 'Try resetting your password again');
+      const { mode = '', oobCode: code = '' } = request.query;
+      if (mode === 'verifyEmail') {
+        try {
+          const email = service.applyVerification(code);
+          return sendPage(
+            reply,
+            200,
+            'Your email has been verified',
+            `<h1>Your email has been verified</h1><p class="note">You can now sign in with your new account: <strong>${escapeHtml(email)}</strong>.</p>`,
+          );
+        } catch (error) {
+          return failurePage(reply, error, 'Try verifying your email again');
+        }
       }
-    }
-    return failurePage(
-      reply,
-      new HttpError(400, 'invalid-argument', 'This link does not name a known action.'),
-      'Unknown action',
-    );
-  });
+      if (mode === 'resetPassword') {
+        try {
+          return sendPage(
+            reply,
+            200,
+            'Reset your password',
+            resetForm(code, service.checkResetCode(code)),
+          );
+        } catch (error) {
+          return failurePage(reply, error, 'Try resetting your password again');
+        }
+      }
+      return failurePage(
+        reply,
+        new HttpError(400, 'invalid-argument', 'This link does not name a known action.'),
+        'Unknown action',
+      );
+    },
+  );
 
-  app.post('/action', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const code = query(body, 'oobCode');
-    const newPassword = query(body, 'newPassword');
-    if (query(body, 'mode') !== 'resetPassword') {
+  routes.post('/action', { schema: outboxSchemas.reset }, async (request, reply) => {
+    const { mode, oobCode: code, newPassword } = request.body;
+    if (mode !== 'resetPassword') {
       return failurePage(
         reply,
         new HttpError(400, 'invalid-argument', 'This form does not name a known action.'),

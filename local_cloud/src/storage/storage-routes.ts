@@ -8,14 +8,40 @@
  *   GET /storage/download?path=<fullPath>&token=<…>    → the file, cached for a year
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { HttpError } from '../http-error';
-import { readQuery } from '../request-query';
+import { queryText } from '../request-schemas';
 import type { ObjectStore } from './object-store';
 import { slidesFolder } from './seed-slides';
 
 export interface StorageRoutesOptions {
   readonly objects: ObjectStore;
 }
+
+const storageSchemas = {
+  list: {
+    querystring: z.object({ path: queryText('path') }),
+    response: {
+      200: z.strictObject({
+        prefixes: z.array(z.string()).readonly(),
+        items: z.array(z.strictObject({ name: z.string(), fullPath: z.string() })).readonly(),
+      }),
+    },
+  },
+  metadata: {
+    querystring: z.object({ path: queryText('path') }),
+    response: {
+      200: z.strictObject({
+        contentType: z.string(),
+        customMetadata: z.record(z.string(), z.string()),
+        downloadToken: z.string(),
+      }),
+    },
+  },
+  /** The token is the object's own secret, which its metadata gives to a reader. */
+  download: { querystring: z.object({ path: queryText('path'), token: queryText('token') }) },
+} as const;
 
 function unauthorized(): HttpError {
   return new HttpError(
@@ -37,8 +63,7 @@ export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOp
   const { localCloud } = app;
 
   /** The checked path of a request by a signed-in user allowed to read it. */
-  const readablePath = async (request: FastifyRequest): Promise<string> => {
-    const { path = '' } = readQuery(request, ['path']);
+  const readablePath = async (request: FastifyRequest, path = ''): Promise<string> => {
     const header = request.headers.authorization;
     const idToken = header?.startsWith('Bearer ') === true ? header.slice('Bearer '.length) : '';
     if (idToken === '') throw unauthorized();
@@ -56,17 +81,21 @@ export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOp
     return trimmed;
   };
 
-  app.get('/list', async (request) => objects.list(await readablePath(request)));
+  const routes = app.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/metadata', async (request) => {
-    const object = objects.get(await readablePath(request));
+  routes.get('/list', { schema: storageSchemas.list }, async (request) =>
+    objects.list(await readablePath(request, request.query.path)),
+  );
+
+  routes.get('/metadata', { schema: storageSchemas.metadata }, async (request) => {
+    const object = objects.get(await readablePath(request, request.query.path));
     if (object === null) throw notFound();
     const { contentType, customMetadata, downloadToken } = object;
     return { contentType, customMetadata, downloadToken };
   });
 
-  app.get('/download', async (request, reply) => {
-    const { path = '', token } = readQuery(request, ['path', 'token']);
+  routes.get('/download', { schema: storageSchemas.download }, async (request, reply) => {
+    const { path = '', token } = request.query;
     const version = objects.readVersion(path);
     if (version === null) throw notFound();
     if (token !== version.object.downloadToken) throw unauthorized();
