@@ -18,28 +18,31 @@ class CounterState extends Equatable {
   }
 }
 
-abstract class CounterEvent {}
-class Set extends CounterEvent {
-  constructor(readonly count: number) {
-    super();
-  }
+class Set {
+  readonly type = 'Set' as const;
+  constructor(readonly count: number) {}
 }
-class SetLater extends CounterEvent {
+class SetLater {
+  readonly type = 'SetLater' as const;
   constructor(
     readonly count: number,
     readonly gate: Promise<void>,
-  ) {
-    super();
-  }
+  ) {}
 }
-class Tagged extends CounterEvent {
-  constructor(readonly tags: readonly string[]) {
-    super();
-  }
+class Tagged {
+  readonly type = 'Tagged' as const;
+  constructor(readonly tags: readonly string[]) {}
 }
-class Fails extends CounterEvent {}
-class FailsLater extends CounterEvent {}
-class Unhandled extends CounterEvent {}
+class Fails {
+  readonly type = 'Fails' as const;
+}
+class FailsLater {
+  readonly type = 'FailsLater' as const;
+}
+class Unhandled {
+  readonly type = 'Unhandled' as const;
+}
+type CounterEvent = Set | SetLater | Tagged | Fails | FailsLater | Unhandled;
 
 class CounterBloc extends Bloc<CounterEvent, CounterState> {
   cancelled = 0;

@@ -23,7 +23,7 @@ let putState: (bloc: object, state: unknown) => void;
  * An event-driven controller: events go in through `add`, states come out of `subscribe`.
  * Handlers run concurrently; a state equal to the current one is dropped, except the very first.
  */
-export abstract class Bloc<Event extends object, State> implements Stream<State> {
+export abstract class Bloc<Event extends BlocEvent, State> implements Stream<State> {
   #state: State;
   #emitted = false;
   #closed = false;

@@ -43,3 +43,10 @@ door.add({ type: 'LockTurned' });
 door.add({ type: 'DoorRenamed' });
 // @ts-expect-error an event without a tag
 door.add({});
+
+/** Events of the old, untagged kind: any object would pass for one of them. */
+class Knocked {}
+
+// Exported only so that nothing flags it as unused.
+// @ts-expect-error a controller over events without a tag
+export type KnockerBloc = Bloc<Knocked, string>;

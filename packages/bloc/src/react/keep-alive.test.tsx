@@ -5,7 +5,9 @@ import { Bloc } from '../bloc';
 import { useBlocListener, useCreateBloc } from './hooks';
 import { KeepAlive } from './keep-alive';
 
-class Counted {}
+class Counted {
+  readonly type = 'Counted' as const;
+}
 
 class PageBloc extends Bloc<Counted, number> {
   constructor() {

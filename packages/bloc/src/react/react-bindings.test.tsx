@@ -7,6 +7,7 @@ import { createBlocContext } from './bloc-context';
 import { useBlocListener, useBlocState, useCreateBloc } from './hooks';
 
 class Changed {
+  readonly type = 'Changed' as const;
   constructor(
     readonly status: string,
     readonly count: number,
@@ -24,7 +25,9 @@ class StatusBloc extends Bloc<Changed, { status: string; count: number }> {
 
 const { Provider, useBloc } = createBlocContext<StatusBloc>('StatusBloc');
 
-class SubscriptionRequested {}
+class SubscriptionRequested {
+  readonly type = 'SubscriptionRequested' as const;
+}
 
 /** Follows a source once asked to, the way a session controller follows its user stream. */
 class FollowingBloc extends Bloc<SubscriptionRequested, number> {

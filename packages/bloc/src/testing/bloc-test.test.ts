@@ -4,9 +4,12 @@ import { reportUncaughtError } from '../uncaught-error';
 import { blocTest, type BlocTestCase } from './bloc-test';
 
 class Put {
+  readonly type = 'Put' as const;
   constructor(readonly state: BoxState) {}
 }
-class Reported {}
+class Reported {
+  readonly type = 'Reported' as const;
+}
 
 interface BoxState {
   readonly count: number;
