@@ -4,16 +4,14 @@ import { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { CasterRepository } from '@dovrin/caster_repository';
+import { ChartRepository } from '@dovrin/chart_repository';
 import type { CloudServices } from '@dovrin/cloud';
 import { ConnectivityRepository } from '@dovrin/connectivity_repository';
 import { FormattingRepository } from '@dovrin/formatting_repository';
-import { GlimmerRepository } from '@dovrin/glimmer_repository';
 import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
 import { Top100Repository } from '@dovrin/top_100_repository';
-import { Top12Repository } from '@dovrin/top_12_repository';
-import { Top25Repository } from '@dovrin/top_25_repository';
 import { UserRepository } from '@dovrin/user_repository';
 import { VotesRepository } from '@dovrin/votes_repository';
 import { AppView } from './app-view';
@@ -39,9 +37,7 @@ import {
   RadioPlayerBlocContext,
   RadioProgramsRepositoryContext,
   Top100RepositoryContext,
-  Top12RepositoryContext,
-  Top25RepositoryContext,
-  GlimmerRepositoryContext,
+  ChartRepositoryContext,
   VotesRepositoryContext,
   RemoteConfigRepositoryContext,
   SentryRepositoryContext,
@@ -89,9 +85,7 @@ function createRootScope(
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
-    top12: () => new Top12Repository(services.documents),
-    top25: () => new Top25Repository(services.documents),
-    glimmer: () => new GlimmerRepository(services.documents),
+    charts: () => new ChartRepository(services.documents),
     top100: () => new Top100Repository(services.storage),
     votes: () => new VotesRepository(services.functions),
     ads: () => new AdsRepository(services.ads, bannerAdUnitId),
@@ -164,19 +158,15 @@ function ChartRepositories({
   children: ReactNode;
 }): ReactNode {
   return (
-    <Top12RepositoryContext.Provider value={scope.top12}>
-      <Top25RepositoryContext.Provider value={scope.top25}>
-        <GlimmerRepositoryContext.Provider value={scope.glimmer}>
-          <Top100RepositoryContext.Provider value={scope.top100}>
-            <VotesRepositoryContext.Provider value={scope.votes}>
-              <AdsRepositoryContext.Provider value={scope.ads}>
-                {children}
-              </AdsRepositoryContext.Provider>
-            </VotesRepositoryContext.Provider>
-          </Top100RepositoryContext.Provider>
-        </GlimmerRepositoryContext.Provider>
-      </Top25RepositoryContext.Provider>
-    </Top12RepositoryContext.Provider>
+    <ChartRepositoryContext.Provider value={scope.charts}>
+      <Top100RepositoryContext.Provider value={scope.top100}>
+        <VotesRepositoryContext.Provider value={scope.votes}>
+          <AdsRepositoryContext.Provider value={scope.ads}>
+            {children}
+          </AdsRepositoryContext.Provider>
+        </VotesRepositoryContext.Provider>
+      </Top100RepositoryContext.Provider>
+    </ChartRepositoryContext.Provider>
   );
 }
 

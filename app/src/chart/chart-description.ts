@@ -1,26 +1,17 @@
 import type { ComponentType } from 'react';
+import type { ChartSongs } from '@dovrin/chart_repository';
 import type { VotesRepository, VotingSong } from '@dovrin/votes_repository';
-
-/** A chart's current edition as its repository reads it. */
-export interface ChartEdition<Song> {
-  readonly date: Date;
-  readonly songs: readonly Song[];
-}
-
-/** What the chart screen needs of a chart's repository. */
-export interface ChartSongs<Song> {
-  getList(): Promise<ChartEdition<Song>>;
-}
 
 /** Where an error nobody expected goes; the root's error reporter is one. */
 export interface ErrorReporter {
   captureException(error: unknown): Promise<void>;
 }
 
-/** How a chart's read fails. */
+/**
+ * How a chart's read fails. A store error is the chart's own failure, and its message is what the
+ * listener sees.
+ */
 export interface ChartFailure {
-  /** The failure its repository makes of a store error; its message is what the listener sees. */
-  readonly own: abstract new (...args: never[]) => Error;
   /**
    * What becomes of any other error: `reported` here and named by its type, or `thrown` on to the
    * uncaught-error path, which reports it, while the screen names it the same way.
@@ -63,8 +54,8 @@ export interface ChartDescription<Song> {
   /** The stem of the screen's class names: `top-25` gives `top-25-view`, `top-25-list`, …. */
   readonly classStem: string;
   readonly header: ChartHeader;
-  /** The chart's repository, from the root. */
-  readonly useSongs: () => ChartSongs<Song>;
+  /** Its collection of editions, and how one of its songs is read. */
+  readonly songs: ChartSongs<Song>;
   readonly failure: ChartFailure;
   /** `null` for a chart nobody votes on. */
   readonly voting: ChartVoting | null;

@@ -3,7 +3,7 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { FormattingRepository } from '@dovrin/formatting_repository';
-import { GlimmerRepository, type Glimmer } from '@dovrin/glimmer_repository';
+import { ChartRepository, type Glimmer } from '@dovrin/chart_repository';
 import { VotingSong } from '@dovrin/votes_repository';
 import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
 import { ChartListFetched } from '../chart/controllers/chart-list-event';
@@ -19,7 +19,13 @@ const inWindow = new Date('2026-03-10T15:50:00.000Z');
 const noReports = { captureException: () => Promise.reject(new Error('Reported by the chart.')) };
 
 function build(store: FakeDocumentStore, now: () => Date = () => inWindow) {
-  return new ChartListBloc(glimmerChart, formatting, new GlimmerRepository(store), noReports, now);
+  return new ChartListBloc(
+    glimmerChart,
+    formatting,
+    () => new ChartRepository(store).getList(glimmerChart.songs),
+    noReports,
+    now,
+  );
 }
 
 describe('The Glimmer list', () => {

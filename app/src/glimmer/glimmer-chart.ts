@@ -1,7 +1,6 @@
-import { GetGlimmerListFailure, type Glimmer } from '@dovrin/glimmer_repository';
+import { readGlimmerSong, type Glimmer } from '@dovrin/chart_repository';
 import { CastGlimmerVoteFailure } from '@dovrin/votes_repository';
 import type { ChartDescription } from '../chart/chart-description';
-import { GlimmerRepositoryContext } from '../global/root-contexts';
 import { GlimmerListHeading } from './components/glimmer-list-heading';
 import { GlimmerListItem } from './components/glimmer-list-item';
 import { GlimmerListLoading } from './components/glimmer-list-loading';
@@ -19,8 +18,8 @@ export const glimmerChart: ChartDescription<Glimmer> = {
     title: 'Glimmer',
     schedule: 'Friday\n4pm - 7pm',
   },
-  useSongs: () => GlimmerRepositoryContext.useRepository(),
-  failure: { own: GetGlimmerListFailure, unexpected: 'thrown', retryOn: 'unexpected' },
+  songs: { collection: 'glimmer', order: 'title', readSong: readGlimmerSong },
+  failure: { unexpected: 'thrown', retryOn: 'unexpected' },
   voting: {
     cast: (votes, song) => votes.castGlimmerVote(song),
     failure: CastGlimmerVoteFailure,

@@ -2,15 +2,13 @@ import { createBlocContext, createRepositoryContext } from '@dovrin/bloc';
 import type { AdsRepository } from '@dovrin/ads_repository';
 import type { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
+import type { ChartRepository } from '@dovrin/chart_repository';
 import type { AuthenticationRepository } from '@dovrin/authentication_repository';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
-import type { GlimmerRepository } from '@dovrin/glimmer_repository';
 import type { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import type { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import type { SentryRepository } from '@dovrin/sentry_repository';
 import type { Top100Repository } from '@dovrin/top_100_repository';
-import type { Top12Repository } from '@dovrin/top_12_repository';
-import type { Top25Repository } from '@dovrin/top_25_repository';
 import type { UserRepository } from '@dovrin/user_repository';
 import type { VotesRepository } from '@dovrin/votes_repository';
 import type { AuthBloc } from './controllers/auth-bloc';
@@ -36,10 +34,7 @@ export const RemoteConfigRepositoryContext =
 export const SentryRepositoryContext =
   createRepositoryContext<SentryRepository>('SentryRepository');
 export const UserRepositoryContext = createRepositoryContext<UserRepository>('UserRepository');
-export const Top12RepositoryContext = createRepositoryContext<Top12Repository>('Top12Repository');
-export const Top25RepositoryContext = createRepositoryContext<Top25Repository>('Top25Repository');
-export const GlimmerRepositoryContext =
-  createRepositoryContext<GlimmerRepository>('GlimmerRepository');
+export const ChartRepositoryContext = createRepositoryContext<ChartRepository>('ChartRepository');
 export const Top100RepositoryContext =
   createRepositoryContext<Top100Repository>('Top100Repository');
 export const VotesRepositoryContext = createRepositoryContext<VotesRepository>('VotesRepository');

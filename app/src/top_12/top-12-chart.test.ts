@@ -1,30 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { blocTest } from '@dovrin/bloc/testing';
-import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { FormattingRepository } from '@dovrin/formatting_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
-import {
-  GetTop12ListFailure,
-  Top12,
-  Top12Repository,
-  type Top12List,
-} from '@dovrin/top_12_repository';
+import { GetChartListFailure, Top12, type ChartList } from '@dovrin/chart_repository';
 import type { SubmissionStatus } from '@dovrin/bloc';
 import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
 import { ChartListFetched } from '../chart/controllers/chart-list-event';
 import { ChartListState, type ChartListFields } from '../chart/controllers/chart-list-state';
 import { top12Chart } from './top-12-chart';
 
-/** Answers every read with the one outcome the case gives. */
-class ScriptedTop12Repository extends Top12Repository {
-  constructor(private readonly outcome: () => Top12List) {
-    super(new FakeDocumentStore());
-  }
-
-  override getList(): Promise<Top12List> {
-    return Promise.resolve().then(this.outcome);
-  }
-}
+type Top12List = ChartList<Top12>;
 
 class RecordingSentryRepository extends SentryRepository {
   readonly captured: unknown[] = [];
@@ -53,7 +38,7 @@ const at = (status: SubmissionStatus, changes: Partial<ChartListFields<Top12>> =
   ChartListState.initial<Top12>(false).copyWith({ status, ...changes });
 const loading = at('inProgress');
 const loaded = at('success', { date: '2026-12-14', songs });
-const storeFailure = new GetTop12ListFailure('The service is currently unavailable. [unavailable]');
+const storeFailure = new GetChartListFailure('The service is currently unavailable. [unavailable]');
 class BadSongField extends TypeError {}
 const noEdition = new RangeError('No element: "top_12" has no edition.');
 
@@ -129,7 +114,8 @@ describe('The Top 12 list', () => {
         new ChartListBloc(
           top12Chart,
           new IsoFormattingRepository(['en']),
-          new ScriptedTop12Repository(scenario.outcome),
+          // Every read answers with the one outcome the case gives.
+          () => Promise.resolve().then(scenario.outcome),
           sentry,
         ),
       seed: seed === undefined ? undefined : () => seed,

@@ -1,6 +1,5 @@
-import { GetTop12ListFailure, type Top12 } from '@dovrin/top_12_repository';
+import { Top12 } from '@dovrin/chart_repository';
 import type { ChartDescription } from '../chart/chart-description';
-import { Top12RepositoryContext } from '../global/root-contexts';
 import { Top12ListHeading } from './components/top-12-list-heading';
 import { Top12ListItem } from './components/top-12-list-item';
 import { Top12ListLoading } from './components/top-12-list-loading';
@@ -15,8 +14,12 @@ export const top12Chart: ChartDescription<Top12> = {
   classStem: 'top-12',
   // The colours of the hub's "Top 12" tile.
   header: { colors: ['#ED1C24', '#FCEE21'], title: 'Lunchbox', schedule: 'Mon - Fri\n12pm - 1pm' },
-  useSongs: () => Top12RepositoryContext.useRepository(),
-  failure: { own: GetTop12ListFailure, unexpected: 'reported', retryOn: 'every' },
+  songs: {
+    collection: 'top_12',
+    order: 'position',
+    readSong: (document) => Top12.fromDocument(document),
+  },
+  failure: { unexpected: 'reported', retryOn: 'every' },
   voting: null,
   Loading: Top12ListLoading,
   Heading: Top12ListHeading,

@@ -3,7 +3,7 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { FormattingRepository } from '@dovrin/formatting_repository';
-import { Top25Repository, type Top25 } from '@dovrin/top_25_repository';
+import { ChartRepository, type Top25 } from '@dovrin/chart_repository';
 import { VotingSong } from '@dovrin/votes_repository';
 import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
 import {
@@ -31,7 +31,13 @@ const outsideWindow = new Date('2026-03-10T16:10:00.000Z');
 const noReports = { captureException: () => Promise.reject(new Error('Reported by the chart.')) };
 
 function build(store: FakeDocumentStore, now: () => Date = () => inWindow) {
-  return new ChartListBloc(top25Chart, formatting, new Top25Repository(store), noReports, now);
+  return new ChartListBloc(
+    top25Chart,
+    formatting,
+    () => new ChartRepository(store).getList(top25Chart.songs),
+    noReports,
+    now,
+  );
 }
 
 /** The first state of a screen opened inside the window (true) or outside it (false). */

@@ -1,7 +1,6 @@
-import { GetTop25ListFailure, type Top25 } from '@dovrin/top_25_repository';
+import { readTop25Song, type Top25 } from '@dovrin/chart_repository';
 import { CastTop25VoteFailure } from '@dovrin/votes_repository';
 import type { ChartDescription } from '../chart/chart-description';
-import { Top25RepositoryContext } from '../global/root-contexts';
 import { Top25ListHeading } from './components/top-25-list-heading';
 import { Top25ListItem } from './components/top-25-list-item';
 import { Top25ListLoading } from './components/top-25-list-loading';
@@ -17,8 +16,8 @@ export const top25Chart: ChartDescription<Top25> = {
     title: 'Rurozaz Adavivuvi',
     schedule: 'Saturday\n10am - 1pm',
   },
-  useSongs: () => Top25RepositoryContext.useRepository(),
-  failure: { own: GetTop25ListFailure, unexpected: 'thrown', retryOn: 'unexpected' },
+  songs: { collection: 'top_25', order: 'position', readSong: readTop25Song },
+  failure: { unexpected: 'thrown', retryOn: 'unexpected' },
   voting: {
     cast: (votes, song) => votes.castTop25Vote(song),
     failure: CastTop25VoteFailure,

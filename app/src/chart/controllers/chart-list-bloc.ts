@@ -1,9 +1,10 @@
 import { Bloc, type Emitter } from '@dovrin/bloc';
+import { GetChartListFailure, type ChartList } from '@dovrin/chart_repository';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
 import { systemClock, type Clock } from '../../shared/countdown/clock';
 import { isVotingWindowOpen } from '../../shared/countdown/voting-window';
 import { unknownFailureMessage } from '../../shared/unknown-failure-message';
-import type { ChartFailure, ChartSongs, ChartVoting, ErrorReporter } from '../chart-description';
+import type { ChartFailure, ChartVoting, ErrorReporter } from '../chart-description';
 import {
   ChartListFetched,
   ChartListRefreshed,
@@ -37,21 +38,22 @@ export interface ChartReading {
 export class ChartListBloc<Song> extends Bloc<ChartListEvent, ChartListState<Song>> {
   readonly #chart: ChartReading;
   readonly #formattingRepository: FormattingRepository;
-  readonly #songs: ChartSongs<Song>;
+  readonly #read: () => Promise<ChartList<Song>>;
   readonly #errors: ErrorReporter;
   readonly #clock: Clock;
 
   constructor(
     chart: ChartReading,
     formattingRepository: FormattingRepository,
-    songs: ChartSongs<Song>,
+    /** Reads the chart's current edition: `getList` of the chart repository, with the chart's songs. */
+    read: () => Promise<ChartList<Song>>,
     errors: ErrorReporter,
     clock: Clock = systemClock,
   ) {
     super(ChartListState.initial(chart.voting !== null && isVotingWindowOpen(clock())));
     this.#chart = chart;
     this.#formattingRepository = formattingRepository;
-    this.#songs = songs;
+    this.#read = read;
     this.#errors = errors;
     this.#clock = clock;
     this.on(ChartListFetched, (_event, emit) => this.#onFetched(emit));
@@ -64,16 +66,15 @@ export class ChartListBloc<Song> extends Bloc<ChartListEvent, ChartListState<Son
   async #onFetched(emit: Emitter<ChartListState<Song>>): Promise<void> {
     emit(this.state.copyWith({ status: 'inProgress', isUnknownFailure: false }));
     try {
-      const { date, songs } = await this.#songs.getList();
+      const { date, songs } = await this.#read();
       const shownDate = this.#formattingRepository.formatDate(date);
       emit(this.state.copyWith({ date: shownDate, songs, status: 'success' }));
     } catch (error) {
-      const { failure } = this.#chart;
-      if (error instanceof failure.own) {
+      if (error instanceof GetChartListFailure) {
         emit(this.state.copyWith({ status: 'failure', errorMessage: error.message }));
         return;
       }
-      if (failure.unexpected === 'reported') {
+      if (this.#chart.failure.unexpected === 'reported') {
         await this.#errors.captureException(error);
         emit(
           this.state.copyWith({

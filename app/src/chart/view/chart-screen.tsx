@@ -1,6 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { useCreateBloc } from '@dovrin/bloc';
-import { FormattingRepositoryContext, SentryRepositoryContext } from '../../global/root-contexts';
+import {
+  ChartRepositoryContext,
+  FormattingRepositoryContext,
+  SentryRepositoryContext,
+} from '../../global/root-contexts';
 import { ChartTermsContext } from '../chart-context';
 import type { ChartDescription } from '../chart-description';
 import { ChartAdProvider } from '../components/chart-ad-provider';
@@ -19,9 +23,15 @@ const fetchList = (bloc: ChartListControls) => bloc.add(new ChartListFetched());
 export function ChartScreen<Song>({ chart }: { chart: ChartDescription<Song> }): ReactNode {
   const formattingRepository = FormattingRepositoryContext.useRepository();
   const sentryRepository = SentryRepositoryContext.useRepository();
-  const songs = chart.useSongs();
+  const chartRepository = ChartRepositoryContext.useRepository();
   const listBloc = useCreateBloc(
-    () => new ChartListBloc(chart, formattingRepository, songs, sentryRepository),
+    () =>
+      new ChartListBloc(
+        chart,
+        formattingRepository,
+        () => chartRepository.getList(chart.songs),
+        sentryRepository,
+      ),
     fetchList,
   );
   const terms = useMemo(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Glimmer } from '@dovrin/glimmer_repository';
+import type { Glimmer } from '@dovrin/chart_repository';
 import { ChartVoteButton } from '../../chart/components/chart-vote-button';
 import { GlimmerNewTag } from './glimmer-new-tag';
 import './glimmer-list-item.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Top12 } from '@dovrin/top_12_repository';
+import type { Top12 } from '@dovrin/chart_repository';
 import './top-12-list-item.css';
 
 /** One song of the chart, under the number the chart gives it. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Top25 } from '@dovrin/top_25_repository';
+import type { Top25 } from '@dovrin/chart_repository';
 import { ChartVoteButton } from '../../chart/components/chart-vote-button';
 import { Top25MovementIndicator } from './top-25-movement-indicator';
 import { Top25WeeksIndicator } from './top-25-weeks-indicator';

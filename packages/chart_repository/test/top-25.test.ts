@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { ServiceError, StoreTimestamp, type DocumentData, type DocumentValue } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { VotingSong } from '@dovrin/votes_repository';
-import { GetTop25ListFailure, Top25Repository } from '../src';
+import {
+  ChartRepository,
+  GetChartListFailure,
+  readTop25Song,
+  type ChartSongs,
+  type Top25,
+} from '../src';
+
+const top25: ChartSongs<Top25> = {
+  collection: 'top_25',
+  order: 'position',
+  readSong: readTop25Song,
+};
 
 const at = (iso: string) => StoreTimestamp.fromDate(new Date(iso));
 
@@ -42,12 +54,12 @@ function chartStore(): FakeDocumentStore {
 
 const denied = new ServiceError('firestore', 'permission-denied', 'PERMISSION_DENIED: No.');
 
-describe('Top25Repository.getList', () => {
+describe('ChartRepository.getList of the Top 25', () => {
   it('reads the edition published last, whatever its date, with its songs by position', async () => {
     const store = chartStore();
     store.put('top_25/late/songs', 'b', song(2));
     store.put('top_25/late/songs', 'a', song(1));
-    const list = await new Top25Repository(store).getList();
+    const list = await new ChartRepository(store).getList(top25);
     expect(list.date).toEqual(new Date('2026-12-12T00:00:00Z'));
     expect(list.songs.map((entry) => [entry.songId, entry.marks.position])).toEqual([
       ['a', 1],
@@ -63,7 +75,7 @@ describe('Top25Repository.getList', () => {
   ])('decodes a song with $name', async ({ fields, movement }) => {
     const store = chartStore();
     store.put('top_25/late/songs', 'a', song(1, fields));
-    const [entry] = (await new Top25Repository(store).getList()).songs;
+    const [entry] = (await new ChartRepository(store).getList(top25)).songs;
     expect(entry).toEqual(
       new VotingSong('Artist 1', 'a', 'Song 1', { movement, position: 1, weeksInChart: 3 }),
     );
@@ -72,9 +84,9 @@ describe('Top25Repository.getList', () => {
 
   it('counts a view of an edition without songs, and one per call', async () => {
     const store = chartStore();
-    const repository = new Top25Repository(store);
-    expect((await repository.getList()).songs).toEqual([]);
-    await repository.getList();
+    const repository = new ChartRepository(store);
+    expect((await repository.getList(top25)).songs).toEqual([]);
+    await repository.getList(top25);
     expect(store.document('top_25', 'late')?.['views']).toEqual({ android: 6 });
     expect(store.document('top_25', 'early')?.['views']).toBeUndefined();
   });
@@ -86,20 +98,20 @@ describe('Top25Repository.getList', () => {
       fail: (store: FakeDocumentStore) => (store.incrementFailure = denied),
     },
   ])(
-    'fails with GetTop25ListFailure "<message> [<code>]" when the store refuses $name',
+    'fails with GetChartListFailure "<message> [<code>]" when the store refuses $name',
     async ({ fail }) => {
       const store = chartStore();
       fail(store);
-      const failure = new Top25Repository(store).getList();
-      await expect(failure).rejects.toBeInstanceOf(GetTop25ListFailure);
+      const failure = new ChartRepository(store).getList(top25);
+      await expect(failure).rejects.toBeInstanceOf(GetChartListFailure);
       await expect(failure).rejects.toThrow('PERMISSION_DENIED: No. [permission-denied]');
     },
   );
 
   it('fails with a plain error, not a list failure, when the chart has no edition', async () => {
-    const failure = new Top25Repository(new FakeDocumentStore()).getList();
+    const failure = new ChartRepository(new FakeDocumentStore()).getList(top25);
     await expect(failure).rejects.toThrow(RangeError);
-    await expect(failure).rejects.not.toBeInstanceOf(GetTop25ListFailure);
+    await expect(failure).rejects.not.toBeInstanceOf(GetChartListFailure);
   });
 
   it.each([
@@ -110,13 +122,13 @@ describe('Top25Repository.getList', () => {
   ])('fails with a TypeError and counts no view for a song with $name', async ({ fields }) => {
     const store = chartStore();
     store.put('top_25/late/songs', 'a', song(1, fields));
-    await expect(new Top25Repository(store).getList()).rejects.toThrow(TypeError);
+    await expect(new ChartRepository(store).getList(top25)).rejects.toThrow(TypeError);
     expect(store.document('top_25', 'late')?.['views']).toEqual({ android: 4 });
   });
 
   it("fails with a TypeError when the edition's date is not a timestamp", async () => {
     const store = chartStore();
     store.put('top_25', 'late', { date: '2026-12-12', published: at('2026-12-20T08:00:00Z') });
-    await expect(new Top25Repository(store).getList()).rejects.toThrow(TypeError);
+    await expect(new ChartRepository(store).getList(top25)).rejects.toThrow(TypeError);
   });
 });

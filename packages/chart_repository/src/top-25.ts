@@ -1,5 +1,5 @@
-import { integerField, optionalIntegerField, type DocumentData } from '@dovrin/cloud';
-import type { VotingSong } from '@dovrin/votes_repository';
+import { integerField, optionalIntegerField, type QueriedDocument } from '@dovrin/cloud';
+import { VotingSong } from '@dovrin/votes_repository';
 
 /** What a Top 25 row shows beside the song. */
 export interface Top25Marks {
@@ -12,10 +12,10 @@ export interface Top25Marks {
 /** One song of a Top 25 edition; what a Top 25 vote is cast for. */
 export type Top25 = VotingSong<Top25Marks>;
 
-export function readTop25Marks(data: DocumentData): Top25Marks {
-  return {
+export function readTop25Song(document: QueriedDocument): Top25 {
+  return VotingSong.fromDocument(document, (data) => ({
     movement: optionalIntegerField(data, 'movement'),
     position: integerField(data, 'position'),
     weeksInChart: integerField(data, 'weeksInChart'),
-  };
+  }));
 }

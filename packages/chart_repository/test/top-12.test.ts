@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError, StoreTimestamp } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
-import { GetTop12ListFailure, Top12, Top12Repository } from '../src';
+import { ChartRepository, GetChartListFailure, Top12, type ChartSongs } from '../src';
+
+const top12: ChartSongs<Top12> = {
+  collection: 'top_12',
+  order: 'position',
+  readSong: (document) => Top12.fromDocument(document),
+};
 
 const at = (iso: string) => StoreTimestamp.fromDate(new Date(iso));
 
@@ -16,10 +22,10 @@ function chartStore(): FakeDocumentStore {
   return store;
 }
 
-describe('Top12Repository.getList', () => {
+describe('ChartRepository.getList of the Top 12', () => {
   it('reads the songs by position and counts the view', async () => {
     const store = chartStore();
-    const list = await new Top12Repository(store).getList();
+    const list = await new ChartRepository(store).getList(top12);
     expect(list.songs).toEqual([new Top12('A', 1, 'One'), new Top12('B', 2, 'Two')]);
     expect(list.date).toEqual(new Date('2026-12-21T00:00:00Z'));
     expect(store.document('top_12', 'newest')?.['views']).toEqual({ android: 1 });
@@ -42,11 +48,11 @@ describe('Top12Repository.getList', () => {
         )),
       message: 'PERMISSION_DENIED: No. [permission-denied]',
     },
-  ])('fails with GetTop12ListFailure when the store $name', async ({ fail, message }) => {
+  ])('fails with GetChartListFailure when the store $name', async ({ fail, message }) => {
     const store = chartStore();
     fail(store);
-    const failure = new Top12Repository(store).getList();
-    await expect(failure).rejects.toBeInstanceOf(GetTop12ListFailure);
+    const failure = new ChartRepository(store).getList(top12);
+    await expect(failure).rejects.toBeInstanceOf(GetChartListFailure);
     await expect(failure).rejects.toThrow(message);
   });
 
@@ -54,6 +60,6 @@ describe('Top12Repository.getList', () => {
     const store = chartStore();
     const fault = new Error('socket closed');
     store.queryFailure = fault;
-    await expect(new Top12Repository(store).getList()).rejects.toBe(fault);
+    await expect(new ChartRepository(store).getList(top12)).rejects.toBe(fault);
   });
 });

@@ -1,0 +1,14 @@
+import { booleanField, type QueriedDocument } from '@dovrin/cloud';
+import { VotingSong } from '@dovrin/votes_repository';
+
+/** What a Glimmer row shows beside the song. */
+export interface GlimmerMarks {
+  readonly isNew: boolean;
+}
+
+/** One song of a Glimmer edition; what a Glimmer vote is cast for. */
+export type Glimmer = VotingSong<GlimmerMarks>;
+
+export function readGlimmerSong(document: QueriedDocument): Glimmer {
+  return VotingSong.fromDocument(document, (data) => ({ isNew: booleanField(data, 'isNew') }));
+}

@@ -1,3 +1,0 @@
-export * from './glimmer';
-export * from './get-glimmer-list-failure';
-export * from './glimmer-repository';
