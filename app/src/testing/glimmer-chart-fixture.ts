@@ -1,9 +1,4 @@
-import { StoreTimestamp, type DocumentData } from '@dovrin/cloud';
-
-/** What the chart tests need of a document store: a change made on the service side. */
-interface SeedableStore {
-  put(collection: string, id: string, data: DocumentData): void;
-}
+import { seedChartEdition, type SeedableStore } from './chart-edition-fixture';
 
 export interface GlimmerSongSeed {
   readonly id: string;
@@ -17,12 +12,10 @@ export const glimmerEditionDate = new Date('2026-03-06T09:00:00.000Z');
 
 /** One published Glimmer edition with the given songs, as the service side stores it. */
 export function seedGlimmerEdition(store: SeedableStore, songs: readonly GlimmerSongSeed[]): void {
-  store.put('glimmer', 'edition-4', {
-    published: StoreTimestamp.fromDate(glimmerEditionDate),
-    date: StoreTimestamp.fromDate(glimmerEditionDate),
-    views: { android: 0 },
-  });
-  for (const { id, title, artists, isNew } of songs) {
-    store.put('glimmer/edition-4/songs', id, { artists, isNew, title });
-  }
+  const edition = { collection: 'glimmer', id: 'edition-4', date: glimmerEditionDate };
+  seedChartEdition(
+    store,
+    edition,
+    songs.map(({ id, title, artists, isNew }) => ({ id, data: { artists, isNew, title } })),
+  );
 }
