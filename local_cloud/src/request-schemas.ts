@@ -16,8 +16,8 @@ export function jsonBody<const Shape extends z.ZodRawShape>(shape: Shape) {
 /** A field of a JSON body that must be given, as a text. */
 export function textField(name: string) {
   return z.string({
-    error: (issue) =>
-      issue.input === undefined
+    error: (refused) =>
+      refused.input === undefined
         ? `The field "${name}" is missing.`
         : `The field "${name}" must be a text.`,
   });

@@ -9,14 +9,14 @@ const user = z.strictObject({
 });
 
 /** A signed-in user with a fresh ID token; `expiresIn` in seconds. */
-const session = z.strictObject({
+const signedIn = z.strictObject({
   user,
   idToken: z.string(),
   refreshToken: z.string(),
   expiresIn: z.int().positive(),
 });
 
-/** The ES256 key that signs ID tokens, as a JWK; each field is the signer's to fill. */
+/** The public half of the ES256 key that signs ID tokens, as a JWK. */
 const publicKey = z
   .looseObject({
     kty: z.string(),
@@ -39,11 +39,11 @@ const refresh = jsonBody({ refreshToken: textField('refreshToken') });
  * `{error: {code, message}}` with the service's own codes.
  */
 export const authSchemas = {
-  signUp: { body: credentials, response: { 200: session } },
-  signIn: { body: credentials, response: { 200: session } },
-  signInAnonymously: { body: nothing, response: { 200: session } },
+  signUp: { body: credentials, response: { 200: signedIn } },
+  signIn: { body: credentials, response: { 200: signedIn } },
+  signInAnonymously: { body: nothing, response: { 200: signedIn } },
   /** Bearer; the guest keeps its uid. */
-  link: { body: credentials, response: { 200: session } },
+  link: { body: credentials, response: { 200: signedIn } },
   /** Bearer. */
   sendVerification: { body: nothing, response: { 200: emptyAnswer } },
   /** Mails only existing accounts, and answers alike for the others. */
@@ -56,8 +56,8 @@ export const authSchemas = {
   /** Bearer. */
   lookup: { body: nothing, response: { 200: z.strictObject({ user }) } },
   /** The refresh token is rotated. */
-  token: { body: refresh, response: { 200: session } },
-  /** Revokes the session's tokens. */
+  token: { body: refresh, response: { 200: signedIn } },
+  /** Revokes the tokens of that sign-in. */
   signOut: { body: refresh, response: { 200: emptyAnswer } },
   /** The public key set that ID tokens are checked against. */
   jwks: { response: { 200: z.strictObject({ keys: z.array(publicKey) }) } },
