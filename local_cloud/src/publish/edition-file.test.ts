@@ -143,6 +143,35 @@ describe('a chart file that is refused whole', () => {
       problems: ['line 2: text follows a closing quote; a quote inside a field is doubled ("")'],
     },
     {
+      name: 'a CRLF file whose quoted line breaks are CRLF too, each counted as one line',
+      chart: 'top-12',
+      text: 'position,title,artists\r\n1,"Two\r\nLines",A\r\n2,"C\r\nD",E,F\r\n',
+      problems: [
+        'line 2, field title: holds the invisible control character U+000D; retype the text without it',
+        'line 4: 4 fields where the header has 3; a text with a comma needs quotes',
+      ],
+    },
+    {
+      name: 'text after a closing quote on the second line of a quoted field',
+      chart: 'top-12',
+      text: 'position,title,artists\r\n1,"Two\r\nLines" x,A\r\n',
+      problems: ['line 3: text follows a closing quote; a quote inside a field is doubled ("")'],
+    },
+    {
+      name: 'a quote never closed, opened after a field of the same row that spans lines',
+      chart: 'top-12',
+      text: 'position,title,artists\n1,"Two\nLines","Noa ""N""\n2,C,D\n',
+      problems: ['line 3: a quoted field is never closed'],
+    },
+    {
+      name: 'a quote inside a field that is not quoted',
+      chart: 'top-12',
+      text: 'position,title,artists\n1,A,B\n2,Rock "n" Roll,C\n',
+      problems: [
+        'line 3: a quote inside a field that does not start with one; quote the whole field, its quotes doubled ("")',
+      ],
+    },
+    {
       name: 'a file saved in a legacy code page',
       chart: 'top-12',
       text: Uint8Array.from([
@@ -264,6 +293,15 @@ describe('a chart file as spreadsheets export it', () => {
       ],
     ]);
     expect(edition).toMatchObject({ chart: 'top_12', id: '2026-12-21', ...times });
+  });
+
+  it('counts lines ended by CRLF, LF and CR alike, mixed in one file', () => {
+    const songs = read('top-12', 'position,title,artists\r\n1,A,B\n\n2,C,D\r3,E,F').songs;
+    expect(songs.map((song) => [song.line, song.fields['title']])).toEqual([
+      [2, 'A'],
+      [4, 'C'],
+      [5, 'E'],
+    ]);
   });
 
   it.each([
