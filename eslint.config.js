@@ -40,6 +40,7 @@ const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].m
 
 // The app's layers import one way: app/src/app (root, application view, route table, start-up) →
 // the features → the shared layer (app/src/shared and the folders beside it) → packages.
+// A new screen's folder joins the features here; any other folder of app/src is shared.
 const features = [
   'home',
   'radio',
@@ -62,9 +63,10 @@ const layerRule = (from, message) => [
   { basePath: import.meta.dirname, zones: [{ target: 'app/src', from, message }] },
 ];
 // Each feature is a zone of its own: a screen changes without reaching into another. What several
-// features share (a chart module for the chart screens, say) is a folder of the shared layer, which
-// any feature may import. The one exception is home, the composition of features: its pager shows
-// the radio and charts screens as its tabs, and its end drawer holds the profile screen.
+// features share is a folder of the shared layer, which any feature may import: app/src/chart/, the
+// one chart screen that top_12, top_25 and glimmer each describe, is such a folder, not a feature.
+// The one exception is home, the composition of features: its pager shows the radio and charts
+// screens as its tabs, and its end drawer holds the profile screen.
 const composedFeatures = { home: ['radio', 'charts', 'profile'] };
 const featureZones = (feature) => {
   const composed = new Set([feature, ...(composedFeatures[feature] ?? [])]);
