@@ -3,11 +3,11 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { FormattingRepository } from '@dovrin/formatting_repository';
-import { ChartRepository, type Glimmer } from '@dovrin/chart_repository';
+import type { Glimmer } from '@dovrin/chart_repository';
 import { VotingSong } from '@dovrin/votes_repository';
-import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
 import { ChartListFetched } from '../chart/controllers/chart-list-event';
 import { ChartListState } from '../chart/controllers/chart-list-state';
+import { chartListOverStore } from '../testing/chart-list-over-store';
 import { itCastsItsChartsVote } from '../testing/song-vote-twin-cases';
 import { glimmerChart } from './glimmer-chart';
 import { glimmerEditionDate, seedGlimmerEdition } from '../testing/glimmer-chart-fixture';
@@ -15,17 +15,8 @@ import { glimmerEditionDate, seedGlimmerEdition } from '../testing/glimmer-chart
 const formatting = new FormattingRepository(['en']);
 const inWindow = new Date('2026-03-10T15:50:00.000Z');
 
-// The chart leaves its unexpected errors to the uncaught-error path; a report here is a fault.
-const noReports = { captureException: () => Promise.reject(new Error('Reported by the chart.')) };
-
 function build(store: FakeDocumentStore, now: () => Date = () => inWindow) {
-  return new ChartListBloc(
-    glimmerChart,
-    formatting,
-    () => new ChartRepository(store).getList(glimmerChart.songs),
-    noReports,
-    now,
-  );
+  return chartListOverStore(glimmerChart, formatting, store, now);
 }
 
 describe('The Glimmer list', () => {

@@ -3,15 +3,15 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { FormattingRepository } from '@dovrin/formatting_repository';
-import { ChartRepository, type Top25 } from '@dovrin/chart_repository';
+import type { Top25 } from '@dovrin/chart_repository';
 import { VotingSong } from '@dovrin/votes_repository';
-import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
 import {
   ChartListFetched,
   ChartListRefreshed,
   ChartListToggled,
 } from '../chart/controllers/chart-list-event';
 import { ChartListState } from '../chart/controllers/chart-list-state';
+import { chartListOverStore } from '../testing/chart-list-over-store';
 import { itCastsItsChartsVote } from '../testing/song-vote-twin-cases';
 import { seedTop25Edition, top25EditionDate } from '../testing/top-25-chart-fixture';
 import { top25Chart } from './top-25-chart';
@@ -27,17 +27,8 @@ const denied = new ServiceError(
 const inWindow = new Date('2026-03-10T09:00:00.000Z');
 const outsideWindow = new Date('2026-03-10T16:10:00.000Z');
 
-// The chart leaves its unexpected errors to the uncaught-error path; a report here is a fault.
-const noReports = { captureException: () => Promise.reject(new Error('Reported by the chart.')) };
-
 function build(store: FakeDocumentStore, now: () => Date = () => inWindow) {
-  return new ChartListBloc(
-    top25Chart,
-    formatting,
-    () => new ChartRepository(store).getList(top25Chart.songs),
-    noReports,
-    now,
-  );
+  return chartListOverStore(top25Chart, formatting, store, now);
 }
 
 /** The first state of a screen opened inside the window (true) or outside it (false). */
