@@ -112,9 +112,18 @@ const devOnlyFiles = [
   'app/scripts/**',
   '**/vite.config.ts',
 ].map((glob) => join(here, glob));
+// esbuild bundles the vote rules into functions/lib/index.js, so the deployed package, which
+// installs only its dependencies, never looks for them: there they stay a devDependency.
+const bundledDevDependencies = { functions: ['@dovrin/vote_rules'] };
 const declaredImports = (dir, devDependencies) => [
   'error',
-  { packageDir: join(here, dir), devDependencies, includeInternal: true, includeTypes: true },
+  {
+    packageDir: join(here, dir),
+    devDependencies,
+    includeInternal: true,
+    includeTypes: true,
+    whitelist: bundledDevDependencies[dir] ?? [],
+  },
 ];
 
 export default tseslint.config(
@@ -238,17 +247,6 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     rules: { 'import-x/no-extraneous-dependencies': declaredImports(dir, devOnlyFiles) },
   })),
-  {
-    files: ['functions/**/*.{ts,tsx,js,mjs}'],
-    // esbuild bundles the vote rules into lib/index.js, so the deployed package, which installs
-    // only its dependencies, never looks for them: they stay a devDependency.
-    rules: {
-      'import-x/no-extraneous-dependencies': [
-        'error',
-        { ...declaredImports('functions', devOnlyFiles)[1], whitelist: ['@dovrin/vote_rules'] },
-      ],
-    },
-  },
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
