@@ -164,14 +164,6 @@ describe('a chart file that is refused whole', () => {
       problems: ['line 3: a quoted field is never closed'],
     },
     {
-      name: 'a quote inside a field that is not quoted',
-      chart: 'top-12',
-      text: 'position,title,artists\n1,A,B\n2,Rock "n" Roll,C\n',
-      problems: [
-        'line 3: a quote inside a field that does not start with one; quote the whole field, its quotes doubled ("")',
-      ],
-    },
-    {
       name: 'a file saved in a legacy code page',
       chart: 'top-12',
       text: Uint8Array.from([

@@ -17,10 +17,10 @@ export class EditionFileError extends Error {
 /** When the edition is, as the command settled it. */
 export type EditionTimes = Pick<ChartEdition, 'date' | 'published' | 'keepPublished'>;
 
-/** Refuses a file that is not UTF-8, naming the line of its first byte that is not. */
-function checkUtf8(bytes: Uint8Array): void {
+/** The text of a UTF-8 file, or the line of its first byte that is not UTF-8. */
+function decodeUtf8(bytes: Uint8Array): string {
   try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     let line = 1;
     let start = 0;
@@ -262,8 +262,7 @@ export function readEditionFile(
 ): ChartEdition {
   let records: CsvRecord[];
   try {
-    checkUtf8(bytes);
-    records = parseCsv(bytes).filter((record) => !isBlank(record));
+    records = parseCsv(decodeUtf8(bytes)).filter((record) => !isBlank(record));
   } catch (error) {
     if (error instanceof CsvSyntaxError) throw new EditionFileError([error.message]);
     throw error;
