@@ -7,6 +7,8 @@
  * Both read config.json of the data folder at each request, so an edit takes effect at once.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { clientOrigin } from './client-origin';
 import { readConfig } from './local-cloud-config';
 
@@ -15,6 +17,11 @@ export interface AppConfigRoutesOptions {
   /** The public key of this data folder's error-report DSN. */
   readonly errorReportKey: string;
 }
+
+/** Every value a text, as the real service answers them, whatever its type in config.json. */
+const remoteConfigSchema = {
+  response: { 200: z.strictObject({ values: z.record(z.string(), z.string()) }) },
+} as const;
 
 export function appConfigRoutes(
   app: FastifyInstance,
@@ -37,13 +44,15 @@ export function appConfigRoutes(
       );
   });
 
-  app.get('/remote-config', async (_request, reply) => {
-    const { remoteConfig } = readConfig(options.dataDir);
-    const values = Object.fromEntries(
-      Object.entries(remoteConfig).map(([key, value]) => [key, String(value)]),
-    );
-    void reply.header('cache-control', 'no-store');
-    return { values };
-  });
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .get('/remote-config', { schema: remoteConfigSchema }, async (_request, reply) => {
+      const { remoteConfig } = readConfig(options.dataDir);
+      const values = Object.fromEntries(
+        Object.entries(remoteConfig).map(([key, value]) => [key, String(value)]),
+      );
+      void reply.header('cache-control', 'no-store');
+      return { values };
+    });
   done();
 }

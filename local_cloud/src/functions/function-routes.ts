@@ -9,6 +9,8 @@
 import type { VoteCaller, VoteChart } from '@dovrin/vote_rules';
 import { VoteRefusal } from '@dovrin/vote_rules';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { ChartStore } from '../charts/chart-store';
 import type { UserRecords } from '../db/user-records';
 import { CallableError } from './callable-status';
@@ -27,11 +29,16 @@ const voteFunctions: readonly (readonly [string, VoteChart])[] = [
   ['castGlimmerVote', 'glimmer'],
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The callable protocol's request and answer; the vote rules read `data` themselves. */
+const callSchema = {
+  body: z.object({ data: z.unknown() }),
+  response: { 200: z.strictObject({ result: z.unknown() }) },
+} as const;
 
-/** What Fastify itself refuses (a body that is not JSON, too large, …) in the callable shape. */
+/**
+ * What Fastify itself refuses (a body that is not JSON, too large, without `data`, …) in the
+ * callable shape.
+ */
 function callableErrorOf(error: FastifyError): CallableError {
   if (error instanceof CallableError) return error;
   if (error instanceof VoteRefusal) return new CallableError(error.code, error.message);
@@ -80,15 +87,12 @@ export function functionRoutes(
     }
   };
 
+  const routes = app.withTypeProvider<ZodTypeProvider>();
   for (const [name, chart] of voteFunctions) {
-    app.post(`/${name}`, async (request) => {
-      const { body } = request;
-      if (!isRecord(body) || !('data' in body)) {
-        throw new CallableError('invalid-argument', 'Bad Request');
-      }
+    routes.post(`/${name}`, { schema: callSchema }, async (request) => {
       // The token is checked before the transaction: a transaction cannot wait on anything.
       const caller = await callerOf(request);
-      return { result: votes.cast(chart, caller, body['data']) };
+      return { result: votes.cast(chart, caller, request.body.data) };
     });
   }
 }
