@@ -2,7 +2,10 @@ import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
-/** The log of a local cloud: passwords, tokens and one-time codes travel in bodies, headers and links; none is logged. */
+/**
+ * The log of a local cloud. Passwords, tokens and one-time codes travel in bodies, headers and
+ * links; none is logged, and a request is logged without its query.
+ */
 export function loggerOptions(level: LogLevel): FastifyServerOptions['logger'] {
   return {
     level,
