@@ -38,39 +38,28 @@ const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].m
   message: 'Reach outside services through a port of packages/cloud.',
 }));
 
-// The app's layers import one way: app/src/app (root, application view, route table, start-up) →
-// the features → the shared layer (app/src/shared and the folders beside it) → packages.
-// A new screen's folder joins the features here; any other folder of app/src is shared.
-const features = [
-  'home',
-  'radio',
-  'charts',
-  'top_12',
-  'top_25',
-  'glimmer',
-  'top_100_list',
-  'top_100_slides',
-  'welcome',
-  'login',
-  'register',
-  'forgot_password',
-  'profile',
-  'privacy_policy',
-];
+// The app's layers import one way, and the tree says which is which: app/src/app (root,
+// application view, route table, start-up) → the features, one folder each under
+// app/src/features → the shared layer, app/src/core → packages. A new screen's folder under
+// app/src/features is a feature by being there.
+const features = readdirSync(join(import.meta.dirname, 'app/src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureFolder = (feature) => `app/src/features/${feature}`;
 const appRoot = ['app/src/app', 'app/src/main.tsx'];
 const layerRule = (from, message) => [
   'error',
   { basePath: import.meta.dirname, zones: [{ target: 'app/src', from, message }] },
 ];
 // Each feature is a zone of its own: a screen changes without reaching into another. What several
-// features share is a folder of the shared layer, which any feature may import: app/src/chart/, the
-// one chart screen that top_12, top_25 and glimmer each describe, is such a folder, not a feature.
+// features share is a folder of the shared layer, which any feature may import: app/src/core/chart/,
+// the one chart screen that top_12, top_25 and glimmer each describe, is such a folder.
 // The one exception is home, the composition of features: its pager shows the radio and charts
 // screens as its tabs, and its end drawer holds the profile screen.
 const composedFeatures = { home: ['radio', 'charts', 'profile'] };
 const featureZones = (feature) => {
   const composed = new Set([feature, ...(composedFeatures[feature] ?? [])]);
-  const target = `app/src/${feature}`;
+  const target = featureFolder(feature);
   return [
     'error',
     {
@@ -84,7 +73,7 @@ const featureZones = (feature) => {
         },
         {
           target,
-          from: features.filter((other) => !composed.has(other)).map((other) => `app/src/${other}`),
+          from: features.filter((other) => !composed.has(other)).map(featureFolder),
           message:
             'A feature never imports another feature; what features share lives in the shared layer.',
         },
@@ -217,20 +206,14 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   ...features.map((feature) => ({
-    files: [`app/src/${feature}/**/*.{ts,tsx}`],
+    files: [`${featureFolder(feature)}/**/*.{ts,tsx}`],
     rules: { 'import-x/no-restricted-paths': featureZones(feature) },
   })),
   {
-    files: ['app/src/*/**/*.{ts,tsx}'],
-    // The render harness renders the root's own wiring; only tests import it.
-    ignores: [
-      'app/src/app/**',
-      'app/src/testing/**',
-      ...features.map((feature) => `app/src/${feature}/**`),
-    ],
+    files: ['app/src/core/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': layerRule(
-        [...appRoot, ...features.map((feature) => `app/src/${feature}`)],
+        [...appRoot, 'app/src/features'],
         'The shared layer never imports a feature or the app root.',
       ),
     },

@@ -41,39 +41,64 @@ describe('the layer boundaries', () => {
   it.each<[string, string, string, string[]]>([
     [
       'a feature importing another feature',
-      'app/src/top_25/probe.ts',
+      'app/src/features/top_25/probe.ts',
       '../glimmer/view/glimmer-screen',
       [anotherFeature],
     ],
-    ['a feature importing the app root', 'app/src/login/probe.ts', '../app/start-up', [theAppRoot]],
+    [
+      'a feature importing the app root',
+      'app/src/features/login/probe.ts',
+      '../../app/start-up',
+      [theAppRoot],
+    ],
     [
       'home composing its tabs and drawer',
-      'app/src/home/probe.ts',
+      'app/src/features/home/probe.ts',
       '../radio/view/radio-screen',
       [],
     ],
-    ['home composing the charts hub', 'app/src/home/probe.ts', '../charts/view/charts-screen', []],
-    ['home composing the profile', 'app/src/home/probe.ts', '../profile/view/profile-screen', []],
+    [
+      'home composing the charts hub',
+      'app/src/features/home/probe.ts',
+      '../charts/view/charts-screen',
+      [],
+    ],
+    [
+      'home composing the profile',
+      'app/src/features/home/probe.ts',
+      '../profile/view/profile-screen',
+      [],
+    ],
     [
       'home importing a chart screen it does not compose',
-      'app/src/home/probe.ts',
+      'app/src/features/home/probe.ts',
       '../top_25/view/top-25-screen',
       [anotherFeature],
     ],
-    ['a feature importing the shared layer', 'app/src/glimmer/probe.ts', '../shared/logo', []],
+    [
+      'a feature importing the shared layer',
+      'app/src/features/glimmer/probe.ts',
+      '../../core/shared/logo',
+      [],
+    ],
     [
       'the shared layer importing a feature',
-      'app/src/shared/probe.ts',
-      '../radio/view/radio-screen',
+      'app/src/core/shared/probe.ts',
+      '../../features/radio/view/radio-screen',
       [aFeatureFromShared],
     ],
     [
       'a global controller importing a feature',
-      'app/src/global/probe.ts',
-      '../home/view/home-screen',
+      'app/src/core/global/probe.ts',
+      '../../features/home/view/home-screen',
       [aFeatureFromShared],
     ],
-    ['the app root importing a feature', 'app/src/app/probe.ts', '../home/view/home-screen', []],
+    [
+      'the app root importing a feature',
+      'app/src/app/probe.ts',
+      '../features/home/view/home-screen',
+      [],
+    ],
   ])('%s', async (_case, filePath, path, expected) => {
     expect(resolves(filePath, path)).toBe(true);
     const said = await lintProbe(filePath, `export * from '${path}';\n`);
@@ -83,19 +108,19 @@ describe('the layer boundaries', () => {
   it.each<[string, string, string, string[]]>([
     [
       'a controller reaching a port',
-      'app/src/login/controllers/probe.ts',
+      'app/src/features/login/controllers/probe.ts',
       "import type { AuthClient } from '@dovrin/cloud';\nexport type Probe = AuthClient;\n",
       [aService],
     ],
     [
       'a shared screen element reaching a port',
-      'app/src/shared/probe.tsx',
+      'app/src/core/shared/probe.tsx',
       "export { ServiceError } from '@dovrin/cloud';\n",
       [aService],
     ],
     [
       'a controller going through its repository',
-      'app/src/login/controllers/probe.ts',
+      'app/src/features/login/controllers/probe.ts',
       "export { AuthenticationRepository } from '@dovrin/authentication_repository';\n",
       [],
     ],
@@ -107,7 +132,7 @@ describe('the layer boundaries', () => {
     ],
     [
       'a screen test handing in a fake service',
-      'app/src/login/view/probe.test.tsx',
+      'app/src/features/login/view/probe.test.tsx',
       "export { FakeAuthClient } from '@dovrin/cloud/testing';\n",
       [],
     ],
@@ -125,7 +150,7 @@ describe('the declared dependencies', () => {
   it.each<[string, string, string, string[]]>([
     [
       'the app importing what only the local cloud declares',
-      'app/src/shared/probe.ts',
+      'app/src/core/shared/probe.ts',
       "export { fastify } from 'fastify';\n",
       [undeclared('fastify')],
     ],

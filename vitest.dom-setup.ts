@@ -7,7 +7,7 @@ afterEach(cleanup);
 // The message bar's toasts load apart from the first paint. Their module is read once here, so a
 // test's wait for a message does not also cover the first transform of that module, which on a
 // busy machine outlasts the wait.
-await import('./app/src/shared/message-bar-toasts');
+await import('./app/src/core/shared/message-bar-toasts');
 
 // The DOM here has no idle periods to tell of; a page with nothing else to do is idle at once, so
 // what waits for idleness (the message bar's toasts among it) runs on the next task, as in a

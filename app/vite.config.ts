@@ -133,8 +133,8 @@ function eagerlyCompiledStart(binding: Binding): Plugin {
 // What an offline start shows first, beside the entry: the home screen, the message bar that tells
 // why a guest sign-in failed, and the service worker's own registration.
 const offlineStartModules = [
-  '/src/home/view/home-screen.tsx',
-  '/src/shared/message-bar-toasts.tsx',
+  '/src/features/home/view/home-screen.tsx',
+  '/src/core/shared/message-bar-toasts.tsx',
   '/src/app/register-app-updates.ts',
   '/workbox-window.prod.es5.mjs',
 ];

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appTheme } from '../src/theme/app-theme';
+import { appTheme } from '../src/core/theme/app-theme';
 import { themeAlias, themeProperties, themePropertiesCss } from './theme-properties';
 
 function declarations(css: string): Map<string, string> {

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { appTheme, type AppTheme } from '../src/theme/app-theme';
+import { appTheme, type AppTheme } from '../src/core/theme/app-theme';
 
 /** Each group's prefix: `colors.pageBackground` is `--app-color-page-background`. */
 const groupPrefixes: { readonly [Group in keyof AppTheme]: string } = {

@@ -14,7 +14,7 @@ import { parseDeployment } from './app/deployment';
 import { loadEnvironment } from './app/environment';
 import { StartUpErrorScreen } from './app/start-up-error-screen';
 import { fetchedAhead, startUp } from './app/start-up';
-import { whenIdle } from './shared/when-idle';
+import { whenIdle } from './core/shared/when-idle';
 
 holdEarlyErrors();
 

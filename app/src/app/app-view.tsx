@@ -1,12 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '@dovrin/bloc';
-import { MessageBarProvider } from '../shared/message-bar';
+import { MessageBarProvider } from '../core/shared/message-bar';
 import { initialStack } from './router/initial-stack';
-import { Navigator } from '../navigator/navigator';
+import { Navigator } from '../core/navigator/navigator';
 import { RouteGenerator } from './router/route-generator';
-import { UserDbDocumentSubscribed } from '../global/controllers/user-db-event';
-import { AuthBlocContext, UserDbBlocContext, VersionBlocContext } from '../global/root-contexts';
-import '../theme/app-theme.css';
+import { UserDbDocumentSubscribed } from '../core/global/controllers/user-db-event';
+import {
+  AuthBlocContext,
+  UserDbBlocContext,
+  VersionBlocContext,
+} from '../core/global/root-contexts';
+import '../core/theme/app-theme.css';
 
 const appTitlePrefix = '101.3 Dovrin v';
 

@@ -16,15 +16,15 @@ import { UserRepository } from '@dovrin/user_repository';
 import { VotesRepository } from '@dovrin/votes_repository';
 import { AppView } from './app-view';
 import { defaultBannerAdUnitId } from './deployment';
-import { AuthBloc } from '../global/controllers/auth-bloc';
-import { AuthSubscriptionRequested } from '../global/controllers/auth-event';
-import { CasterURLBloc } from '../global/controllers/caster-url-bloc';
-import { ConnectivityBloc } from '../global/controllers/connectivity-bloc';
-import { ConnectivityStarted } from '../global/controllers/connectivity-event';
-import { RadioPlayerBloc } from '../global/controllers/radio-player-bloc';
-import { UserDbBloc } from '../global/controllers/user-db-bloc';
-import { VersionBloc } from '../global/controllers/version-bloc';
-import { VersionFetched } from '../global/controllers/version-event';
+import { AuthBloc } from '../core/global/controllers/auth-bloc';
+import { AuthSubscriptionRequested } from '../core/global/controllers/auth-event';
+import { CasterURLBloc } from '../core/global/controllers/caster-url-bloc';
+import { ConnectivityBloc } from '../core/global/controllers/connectivity-bloc';
+import { ConnectivityStarted } from '../core/global/controllers/connectivity-event';
+import { RadioPlayerBloc } from '../core/global/controllers/radio-player-bloc';
+import { UserDbBloc } from '../core/global/controllers/user-db-bloc';
+import { VersionBloc } from '../core/global/controllers/version-bloc';
+import { VersionFetched } from '../core/global/controllers/version-event';
 import {
   AppInfoRepositoryContext,
   AudioPlayerHandlerContext,
@@ -44,7 +44,7 @@ import {
   UserDbBlocContext,
   UserRepositoryContext,
   VersionBlocContext,
-} from '../global/root-contexts';
+} from '../core/global/root-contexts';
 
 interface AppProps {
   /** The outside services start-up bound; every repository and global controller is built on them. */

@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { appUpdates } from '../global/app-updates';
+import { appUpdates } from '../core/global/app-updates';
 import { offlineCopies } from './offline-copies';
 
 // An app left open for days still hears of a new version.

@@ -1,8 +1,8 @@
 import { ChartRepository } from '@dovrin/chart_repository';
 import type { FakeDocumentStore } from '@dovrin/cloud/testing';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
-import type { ChartDescription } from '../chart/chart-description';
-import { ChartListBloc } from '../chart/controllers/chart-list-bloc';
+import type { ChartDescription } from '../core/chart/chart-description';
+import { ChartListBloc } from '../core/chart/controllers/chart-list-bloc';
 
 // A chart that leaves its unexpected errors to the uncaught-error path reports none itself: a
 // report here fails the read, and so the case.

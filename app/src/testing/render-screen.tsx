@@ -4,11 +4,11 @@ import { onTestFinished, vi } from 'vitest';
 import { AudioPlayer, AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import type { FakeAuthClient, FakeDocumentStore } from '@dovrin/cloud/testing';
 import { RootProviders } from '../app/app';
-import type { AuthBloc } from '../global/controllers/auth-bloc';
-import { AuthBlocContext } from '../global/root-contexts';
-import { Navigator } from '../navigator/navigator';
-import type { RouteSettings } from '../navigator/route-settings';
-import { MessageBarProvider } from '../shared/message-bar';
+import type { AuthBloc } from '../core/global/controllers/auth-bloc';
+import { AuthBlocContext } from '../core/global/root-contexts';
+import { Navigator } from '../core/navigator/navigator';
+import type { RouteSettings } from '../core/navigator/route-settings';
+import { MessageBarProvider } from '../core/shared/message-bar';
 import { fakeCloudServices, type FakeCloudServicesOptions } from './fake-cloud-services';
 
 export interface ScreenOptions extends FakeCloudServicesOptions {

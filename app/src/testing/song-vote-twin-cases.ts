@@ -4,10 +4,10 @@ import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeCallableFunctions } from '@dovrin/cloud/testing';
 import { VotesRepository, type VotingSong } from '@dovrin/votes_repository';
-import type { ChartVoting } from '../chart/chart-description';
-import { ChartVoteBloc } from '../chart/controllers/chart-vote-bloc';
-import { ChartVoteStarted } from '../chart/controllers/chart-vote-event';
-import { ChartVoteState } from '../chart/controllers/chart-vote-state';
+import type { ChartVoting } from '../core/chart/chart-description';
+import { ChartVoteBloc } from '../core/chart/controllers/chart-vote-bloc';
+import { ChartVoteStarted } from '../core/chart/controllers/chart-vote-event';
+import { ChartVoteState } from '../core/chart/controllers/chart-vote-state';
 
 /** One chart's voting, as the vote controller casts it. */
 export interface SongVoteTwin {

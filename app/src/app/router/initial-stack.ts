@@ -1,6 +1,6 @@
 import { parseRoute } from './parse-route';
 import { chartRouteNames, type AppRoutes } from './route-names';
-import type { Route, RouteSettings } from '../../navigator/route-settings';
+import type { Route, RouteSettings } from '../../core/navigator/route-settings';
 
 export interface StartLocation {
   readonly pathname: string;

@@ -1,9 +1,9 @@
 // Checked by `npm run typecheck`, never run: each `@ts-expect-error` line must stay an error, or
 // the directive itself fails the check.
-import type { ChartsListItemProps } from '../../charts/components/charts-list-item';
-import type { NavigatorProps } from '../../navigator/navigator';
-import type { RegisteredRoutes } from '../../navigator/route-map';
-import { useNavigator } from '../../navigator/use-navigator';
+import type { ChartsListItemProps } from '../../features/charts/components/charts-list-item';
+import type { NavigatorProps } from '../../core/navigator/navigator';
+import type { RegisteredRoutes } from '../../core/navigator/route-map';
+import { useNavigator } from '../../core/navigator/use-navigator';
 import { initialStack } from './initial-stack';
 import { RouteGenerator } from './route-generator';
 import type { chartRouteNames } from './route-names';

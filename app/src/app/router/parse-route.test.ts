@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeUrl } from '../../navigator/route-settings';
+import { routeUrl } from '../../core/navigator/route-settings';
 import { parseRoute } from './parse-route';
 
 describe('parseRoute', () => {

@@ -1,4 +1,4 @@
-import type { RouteSettings, RoutesByName } from '../../navigator/route-settings';
+import type { RouteSettings, RoutesByName } from '../../core/navigator/route-settings';
 import type { AppRoutes, RouteName } from './route-names';
 
 type Query = Readonly<Partial<Record<string, string>>>;

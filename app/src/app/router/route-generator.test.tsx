@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render-screen';
-import { WelcomeScreen } from '../../welcome/view/welcome-screen';
+import { WelcomeScreen } from '../../features/welcome/view/welcome-screen';
 import { PageNotFound } from './page-not-found';
 import { parseRoute } from './parse-route';
 import { RouteGenerator } from './route-generator';

@@ -1,8 +1,8 @@
 import { lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { WelcomeScreen } from '../../welcome/view/welcome-screen';
+import { WelcomeScreen } from '../../features/welcome/view/welcome-screen';
 import { PageNotFound } from './page-not-found';
 import type { AppRoutes, RouteName } from './route-names';
-import type { Route, RouteSettings, RoutesByName } from '../../navigator/route-settings';
+import type { Route, RouteSettings, RoutesByName } from '../../core/navigator/route-settings';
 
 type PageBuilders = {
   readonly [Name in RouteName]: (settings: RoutesByName<AppRoutes>[Name]) => ReactElement;
@@ -44,43 +44,51 @@ function preloadable(load: () => Promise<ComponentType>): PreloadableScreen {
 // Screens load when first shown, so the first page carries only its own code; the welcome screen,
 // where every new listener starts, comes with the app, and fetches home's while it is idle.
 const home = preloadable(() =>
-  import('../../home/view/home-screen').then((module) => module.HomeScreen),
+  import('../../features/home/view/home-screen').then((module) => module.HomeScreen),
 );
 const HomeScreen = home.Screen;
 const LoginScreen = lazy(() =>
-  import('../../login/view/login-screen').then((module) => ({ default: module.LoginScreen })),
+  import('../../features/login/view/login-screen').then((module) => ({
+    default: module.LoginScreen,
+  })),
 );
 const RegisterScreen = lazy(() =>
-  import('../../register/view/register-screen').then((module) => ({
+  import('../../features/register/view/register-screen').then((module) => ({
     default: module.RegisterScreen,
   })),
 );
 const ForgotPasswordScreen = lazy(() =>
-  import('../../forgot_password/view/forgot-password-screen').then((module) => ({
+  import('../../features/forgot_password/view/forgot-password-screen').then((module) => ({
     default: module.ForgotPasswordScreen,
   })),
 );
 const Top25Screen = lazy(() =>
-  import('../../top_25/view/top-25-screen').then((module) => ({ default: module.Top25Screen })),
+  import('../../features/top_25/view/top-25-screen').then((module) => ({
+    default: module.Top25Screen,
+  })),
 );
 const GlimmerScreen = lazy(() =>
-  import('../../glimmer/view/glimmer-screen').then((module) => ({ default: module.GlimmerScreen })),
+  import('../../features/glimmer/view/glimmer-screen').then((module) => ({
+    default: module.GlimmerScreen,
+  })),
 );
 const PrivacyPolicyScreen = lazy(() =>
-  import('../../privacy_policy/view/privacy-policy-screen').then((module) => ({
+  import('../../features/privacy_policy/view/privacy-policy-screen').then((module) => ({
     default: module.PrivacyPolicyScreen,
   })),
 );
 const Top12Screen = lazy(() =>
-  import('../../top_12/view/top-12-screen').then((module) => ({ default: module.Top12Screen })),
+  import('../../features/top_12/view/top-12-screen').then((module) => ({
+    default: module.Top12Screen,
+  })),
 );
 const Top100ListScreen = lazy(() =>
-  import('../../top_100_list/view/top-100-list-screen').then((module) => ({
+  import('../../features/top_100_list/view/top-100-list-screen').then((module) => ({
     default: module.Top100ListScreen,
   })),
 );
 const Top100SlidesScreen = lazy(() =>
-  import('../../top_100_slides/view/top-100-slides-screen').then((module) => ({
+  import('../../features/top_100_slides/view/top-100-slides-screen').then((module) => ({
     default: module.Top100SlidesScreen,
   })),
 );

@@ -30,7 +30,7 @@ export type AppRoutes = {
 
 // Registered with the navigator, so that every screen's `push` and `replaceAll` is checked
 // against the map, while the shared layer imports nothing of the app root.
-declare module '../../navigator/route-map' {
+declare module '../../core/navigator/route-map' {
   interface RouteRegistry {
     readonly routes: AppRoutes;
   }

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ServiceError, type AuthUserRecord } from '@dovrin/cloud';
+import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
+import { HomeEndDrawer } from './home-end-drawer';
+import { renderScreen } from '../../../testing/render-screen';
+
+/** The home screen as far as the profile cares: a page with the end drawer and its opener. */
+function Home() {
+  const [open, setOpen] = useState(false);
+  return (
+    <main>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open menu
+      </button>
+      <HomeEndDrawer open={open} onOpenChange={setOpen} />
+    </main>
+  );
+}
+
+/** A deletion the service answers only when the test says so. */
+class HeldDeletion extends FakeAuthClient {
+  release: () => void = () => undefined;
+
+  override async deleteUser(): Promise<void> {
+    await new Promise<void>((resolve) => (this.release = resolve));
+    return super.deleteUser();
+  }
+}
+
+function renderProfile(client: FakeAuthClient) {
+  const { authBloc } = renderScreen({
+    routes: { '/home': <Home /> },
+    stack: [{ name: '/home' }],
+    auth: client,
+    version: '2.4.1',
+  });
+  return { authBloc };
+}
+
+const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
+const confirmation = () => screen.queryByRole('dialog', { name: 'Delete Account' });
+
+async function openDrawer(): Promise<HTMLElement> {
+  fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+  await waitFor(() => expect(drawer()).not.toBeNull());
+  return drawer() as HTMLElement;
+}
+
+async function askToDelete(): Promise<HTMLElement> {
+  const opened = await openDrawer();
+  fireEvent.click(within(opened).getByRole('button', { name: 'Delete account' }));
+  await waitFor(() => expect(confirmation()).not.toBeNull());
+  return confirmation() as HTMLElement;
+}
+
+function tapOutside() {
+  const backdrop = document.querySelector('.profile-dialog__backdrop');
+  if (backdrop === null) throw new Error('The dialog has no backdrop.');
+  fireEvent.pointerDown(backdrop);
+  fireEvent.mouseDown(backdrop);
+  fireEvent.click(backdrop);
+}
+
+let blocs: ReturnType<typeof renderProfile> | undefined;
+
+afterEach(async () => {
+  // A drawer or dialog that closed steps back over its history entry, and that step lands a
+  // moment later: it must land in the test that took it, not in the next one.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  blocs = undefined;
+});
+
+describe('ProfileScreen', () => {
+  // The runner builds the licence module on its first request, and under a loaded suite that
+  // build once outlasted the test that asks for it; built here, the test times the screen alone.
+  beforeAll(async () => {
+    await import('virtual:dovrin-licences');
+  }, 60_000);
+
+  it.each<[string, AuthUserRecord, string[]]>([
+    ['a guest sees only the way to log in', guestRecord, ['Login/Register']],
+    [
+      'an email account sees its address and the account actions',
+      emailRecord,
+      ['Delete account', 'Logout', 'Privacy Policy', 'About'],
+    ],
+  ])('%s', async (_name, user, buttons) => {
+    blocs = renderProfile(new FakeAuthClient(user));
+    const opened = await openDrawer();
+    const labels = within(opened)
+      .getAllByRole('button')
+      .map((button) => button.textContent)
+      .filter((label) => label !== '');
+    expect(labels).toEqual(buttons);
+    expect(within(opened).queryByText('My Account') !== null).toBe(!user.isAnonymous);
+    expect(within(opened).queryByText('ana@example.com') !== null).toBe(!user.isAnonymous);
+  });
+
+  it('shows the session as it was when the drawer opened', async () => {
+    const client = new FakeAuthClient(emailRecord);
+    blocs = renderProfile(client);
+    const opened = await openDrawer();
+    act(() => client.setUser(guestRecord));
+    await waitFor(() => expect(blocs?.authBloc.state.user.isAnonymous).toBe(true));
+    expect(within(opened).getByText('ana@example.com')).toBeDefined();
+  });
+
+  it("a guest's Login/Register opens the welcome screen above home", async () => {
+    blocs = renderProfile(new FakeAuthClient(guestRecord));
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Login/Register' }));
+    await waitFor(() => expect(location.pathname).toBe('/welcome'));
+    act(() => history.back());
+    await waitFor(() => expect(location.pathname).toBe('/home'));
+  });
+
+  it.each([
+    ['the service signs out', undefined],
+    ['the service refuses', new ServiceError('auth', 'network-request-failed', null)],
+  ])('Logout lands on the welcome screen when %s', async (_name, failure) => {
+    const client = new FakeAuthClient(emailRecord);
+    if (failure !== undefined) client.failures.set('signOut', failure);
+    blocs = renderProfile(client);
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(screen.getByText('Page /welcome')).toBeDefined());
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(client.calls).toContain('signOut');
+  });
+
+  it.each<[string, (dialog: HTMLElement) => void]>([
+    ['Cancel', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside', () => tapOutside()],
+    ['Escape', (dialog) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+  ])('%s answers no: nothing is deleted and the drawer stays', async (_name, answer) => {
+    const client = new FakeAuthClient(emailRecord);
+    blocs = renderProfile(client);
+    answer(await askToDelete());
+    await waitFor(() => expect(confirmation()).toBeNull());
+    expect(drawer()).not.toBeNull();
+    expect(client.calls).not.toContain('deleteUser');
+    expect(location.pathname).toBe('/home');
+  });
+
+  it('a confirmed deletion shows its progress, then signs out and lands on welcome', async () => {
+    const client = new HeldDeletion(emailRecord);
+    blocs = renderProfile(client);
+    const dialog = await askToDelete();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete account' }));
+    const opened = drawer() as HTMLElement;
+    await waitFor(() =>
+      expect(within(opened).getByRole('button', { name: 'Deleting account...' })).toBeDefined(),
+    );
+    expect(within(opened).getByRole('button', { name: 'Deleting account...' })).toHaveProperty(
+      'disabled',
+      false,
+    );
+    act(() => client.release());
+    await waitFor(() => expect(screen.getByText('Page /welcome')).toBeDefined());
+    expect(client.calls).toEqual(['deleteUser', 'signOut']);
+  });
+
+  it("a refused deletion closes the drawer and shows the service's message", async () => {
+    const client = new FakeAuthClient(emailRecord);
+    client.failures.set(
+      'deleteUser',
+      new ServiceError('auth', 'requires-recent-login', 'Log in again before deleting.'),
+    );
+    blocs = renderProfile(client);
+    const dialog = await askToDelete();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete account' }));
+    await waitFor(() =>
+      expect(
+        screen.getByText('Log in again before deleting. [requires-recent-login]'),
+      ).toBeDefined(),
+    );
+    await waitFor(() => expect(drawer()).toBeNull());
+    expect(location.pathname).toBe('/home');
+    expect(client.currentUser).toEqual(emailRecord);
+  });
+
+  it('the about box names the app and its version, and lists the licences on request', async () => {
+    blocs = renderProfile(new FakeAuthClient(emailRecord));
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'About' }));
+    const about = await screen.findByRole('dialog', { name: '101.3 Dovrin FM Portavel' });
+    expect(within(about).getByText('Version 2.4.1')).toBeDefined();
+    expect(
+      [...about.querySelectorAll('p')].map((paragraph) => paragraph.textContent).slice(1),
+    ).toEqual([
+      'The official app of 101.3 Dovrin FM Portavel!',
+      "The city's #1 hit music station.",
+      'Vote for your favorite Top 25 and Glimmer songs of the week.',
+      'Tune in from anywhere in the Corvania, or the world, with the app radio.',
+    ]);
+    fireEvent.click(within(about).getByRole('button', { name: 'View licenses' }));
+    const licences = await screen.findByRole('dialog', { name: 'Licenses' });
+    // The list is its own module, fetched on first use.
+    expect(
+      await within(licences).findByRole('list', { name: 'Packages' }, { timeout: 15_000 }),
+    ).toBeDefined();
+    // The box waits beneath its licences, out of reach while they cover it, and is there again
+    // when they close.
+    expect(about.isConnected).toBe(true);
+    fireEvent.click(within(licences).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Licenses' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: '101.3 Dovrin FM Portavel' })).toBe(about);
+  }, 20_000);
+});

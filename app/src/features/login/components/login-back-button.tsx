@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { GoBackButton } from '../../../core/shared/go-back-button';
+
+export function LoginBackButton(): ReactNode {
+  return <GoBackButton />;
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { CirclePlay, CircleStop } from 'lucide-react';
+import { useBlocState } from '@dovrin/bloc';
+import { AdaptiveSpinner } from '../../../core/shared/adaptive-spinner';
+import {
+  RadioPlayerStarted,
+  RadioPlayerToggled,
+} from '../../../core/global/controllers/radio-player-event';
+import {
+  CasterURLBlocContext,
+  ConnectivityBlocContext,
+  RadioPlayerBlocContext,
+} from '../../../core/global/root-contexts';
+import { RadioEnabledBlocContext } from '../controllers/radio-enabled-bloc-context';
+import '../../../core/shared/icon-button.css';
+import './radio-player-button.css';
+
+/**
+ * Play or stop: usable once the device is connected and the stream address is known. The first
+ * press loads the address; once it loaded, presses toggle.
+ */
+export function RadioPlayerButton(): ReactNode {
+  const playerBloc = RadioPlayerBlocContext.useBloc();
+  const connectivity = useBlocState(ConnectivityBlocContext.useBloc(), (state) => state.status);
+  const { url, status: addressStatus } = useBlocState(CasterURLBlocContext.useBloc());
+  const { playing, status } = useBlocState(playerBloc);
+  // Read and held; what a switched-off radio changes here is not settled, so nothing does.
+  useBlocState(RadioEnabledBlocContext.useBloc(), (state) => state.isRadioEnabled);
+
+  const enabled = connectivity === 'success' && addressStatus === 'success' && url !== null;
+  const stops = playing && status !== 'inProgress';
+  const press = () => {
+    if (status === 'success') playerBloc.add(new RadioPlayerToggled());
+    else if (url !== null) playerBloc.add(new RadioPlayerStarted(url));
+  };
+
+  return (
+    <button
+      type="button"
+      className="radio-player-button icon-button"
+      aria-label={stops ? 'Stop' : 'Play'}
+      aria-busy={status === 'inProgress'}
+      disabled={!enabled}
+      onClick={press}
+    >
+      {status === 'inProgress' ? (
+        <AdaptiveSpinner size={16} strokeWidth={2} color="#ffffff" />
+      ) : stops ? (
+        <CircleStop className="radio-player-button__icon--stop" size={30} aria-hidden="true" />
+      ) : (
+        <CirclePlay size={30} aria-hidden="true" />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useBlocListener, useBlocState } from '@dovrin/bloc';
+import { AdaptiveSpinner } from '../../../core/shared/adaptive-spinner';
+import { afterNextPaint } from '../../../core/shared/use-shown-after-paint';
+import { CasterStarted } from '../../../core/global/controllers/caster-url-event';
+import { CasterURLBlocContext, ConnectivityBlocContext } from '../../../core/global/root-contexts';
+import { radioPlayerStatusView } from './radio-player-status-view';
+import './radio-player-status.css';
+
+/**
+ * Whether the live stream can be played. Each change to connected asks for the stream address;
+ * so does finding the device already connected when the row first shows, since no change to
+ * connected would come then and the row would read "Offline" on a working connection.
+ */
+export function RadioPlayerStatus(): ReactNode {
+  const connectivityBloc = ConnectivityBlocContext.useBloc();
+  const casterBloc = CasterURLBlocContext.useBloc();
+  const connectivity = useBlocState(connectivityBloc, (state) => state.status);
+  const address = useBlocState(casterBloc, (state) => state.status);
+
+  // Once per row: a second request would only race the first, so a change to connected before
+  // the row's own ask stands in for it.
+  const asked = useRef(false);
+  useBlocListener(
+    connectivityBloc,
+    () => {
+      asked.current = true;
+      casterBloc.add(new CasterStarted());
+    },
+    (_previous, current) => current.status === 'success',
+  );
+  // Asked once the row has painted, not in the task that first shows the page.
+  useEffect(() => {
+    if (asked.current) return;
+    return afterNextPaint(() => {
+      if (asked.current || connectivityBloc.state.status !== 'success') return;
+      asked.current = true;
+      casterBloc.add(new CasterStarted());
+    });
+  }, [connectivityBloc, casterBloc]);
+
+  const { dot, label, loading } = radioPlayerStatusView(connectivity, address);
+  return (
+    <div className="radio-player-status" role="status">
+      {dot !== null && (
+        <span
+          className={`radio-player-status__dot radio-player-status__dot--${dot}`}
+          aria-hidden="true"
+        />
+      )}
+      <span className="radio-player-status__label">{label}</span>
+      {loading && (
+        <span className="radio-player-status__spinner">
+          <AdaptiveSpinner size={12} strokeWidth={2.5} color="#ffffff" />
+        </span>
+      )}
+    </div>
+  );
+}

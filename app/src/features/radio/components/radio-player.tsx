@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { useBlocListener } from '@dovrin/bloc';
+import { useMessageBar } from '../../../core/shared/message-bar';
+import { RadioPlayerStopped } from '../../../core/global/controllers/radio-player-event';
+import {
+  ConnectivityBlocContext,
+  RadioPlayerBlocContext,
+} from '../../../core/global/root-contexts';
+import { RadioPlayerButton } from './radio-player-button';
+import { RadioPlayerStatus } from './radio-player-status';
+import './radio-player.css';
+
+const playerFailureMillis = 8000;
+
+/** The live radio panel: the city, the status row, the frequency with its button, the tuner. */
+export function RadioPlayer(): ReactNode {
+  const playerBloc = RadioPlayerBlocContext.useBloc();
+  const messageBar = useMessageBar();
+
+  useBlocListener(
+    ConnectivityBlocContext.useBloc(),
+    () => playerBloc.add(new RadioPlayerStopped()),
+    (_previous, current) => current.status === 'failure',
+  );
+  // On a change of status, not of text: a repeated failure shows its message again.
+  useBlocListener(
+    playerBloc,
+    (state) => messageBar.show(state.errorMessage, { durationMs: playerFailureMillis }),
+    (previous, current) => previous.status !== current.status && current.status === 'failure',
+  );
+
+  return (
+    <section className="radio-player" aria-label="Online Radio">
+      <h2 className="radio-player__header">Portavel City</h2>
+      <div className="radio-player__box">
+        <div className="radio-player__top">
+          <span className="radio-player__kind">Online Radio</span>
+          <RadioPlayerStatus />
+        </div>
+        <div className="radio-player__tuning">
+          <PlayerTitle />
+          <RadioPlayerButton />
+        </div>
+        <PlayerFooter />
+      </div>
+    </section>
+  );
+}
+
+function PlayerTitle(): ReactNode {
+  return (
+    <p className="radio-player__title">
+      <span className="radio-player__frequency">101.3</span>
+      <span className="radio-player__unit">MHz</span>
+    </p>
+  );
+}
+
+/**
+ * A tuner scale: full, short, short, repeated, a little wider than the panel. Its lines are drawn
+ * by its style, which sizes it from the panel's width, so it needs no measuring.
+ */
+function PlayerFooter(): ReactNode {
+  return (
+    <div className="radio-player__footer" aria-hidden="true">
+      <div className="radio-player__scale" />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { useCreateBloc } from '@dovrin/bloc';
+import {
+  RadioProgramsRepositoryContext,
+  RemoteConfigRepositoryContext,
+} from '../../../core/global/root-contexts';
+import { RadioEnabledBloc } from '../controllers/radio-enabled-bloc';
+import { RadioEnabledBlocContext } from '../controllers/radio-enabled-bloc-context';
+import { RadioEnabledStarted } from '../controllers/radio-enabled-event';
+import { RadioProgramsBloc } from '../controllers/radio-programs-bloc';
+import { RadioProgramsBlocContext } from '../controllers/radio-programs-bloc-context';
+import { RadioProgramsFetched } from '../controllers/radio-programs-event';
+import { RadioView } from './radio-view';
+
+/** The first home page: owns the schedule and radio-switch controllers while it is shown. */
+export function RadioScreen(): ReactNode {
+  const remoteConfig = RemoteConfigRepositoryContext.useRepository();
+  const programs = RadioProgramsRepositoryContext.useRepository();
+  // Filled as it is made, not after the first commit: the schedule is compiled in, so this holds
+  // nothing open, and a page rendered ahead of time already carries its rows.
+  const radioProgramsBloc = useCreateBloc(() => {
+    const bloc = new RadioProgramsBloc(programs);
+    bloc.add(new RadioProgramsFetched());
+    return bloc;
+  });
+  const radioEnabledBloc = useCreateBloc(
+    () => new RadioEnabledBloc(remoteConfig),
+    (bloc) => bloc.add(new RadioEnabledStarted()),
+  );
+  return (
+    <RadioProgramsBlocContext.Provider value={radioProgramsBloc}>
+      <RadioEnabledBlocContext.Provider value={radioEnabledBloc}>
+        <RadioView />
+      </RadioEnabledBlocContext.Provider>
+    </RadioProgramsBlocContext.Provider>
+  );
+}

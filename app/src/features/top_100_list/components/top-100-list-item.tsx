@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../core/navigator/use-navigator';
+import './top-100-list-item.css';
+
+/** One year's tile; a tap opens that year's slides on top of the list. */
+export function Top100ListItem({ year }: { year: string }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <li className="top-100-list-item">
+      <button
+        type="button"
+        className="top-100-list-item__tile"
+        onClick={() => navigator.push('/top-100-slides', { year })}
+      >
+        {year}
+      </button>
+    </li>
+  );
+}

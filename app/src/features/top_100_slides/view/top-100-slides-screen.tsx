@@ -1,0 +1,28 @@
+import { useCallback, type ReactNode } from 'react';
+import { useCreateBloc } from '@dovrin/bloc';
+import { Top100RepositoryContext } from '../../../core/global/root-contexts';
+import type { RoutesByName } from '../../../core/navigator/route-settings';
+import { Top100ImagesBloc } from '../controllers/top-100-images-bloc';
+import { Top100ImagesBlocContext } from '../controllers/top-100-images-bloc-context';
+import { Top100ArchiveFetched } from '../controllers/top-100-images-event';
+import { Top100SlidesView } from './top-100-slides-view';
+
+/** "/top-100-slides": one year's countdown; the year is the route's argument "year". */
+export function Top100SlidesScreen({
+  settings,
+}: {
+  settings: RoutesByName['/top-100-slides'];
+}): ReactNode {
+  const year = settings.arguments.year;
+  const repository = Top100RepositoryContext.useRepository();
+  const fetchYear = useCallback(
+    (bloc: Top100ImagesBloc) => bloc.add(new Top100ArchiveFetched(year)),
+    [year],
+  );
+  const bloc = useCreateBloc(() => new Top100ImagesBloc(repository), fetchYear);
+  return (
+    <Top100ImagesBlocContext.Provider value={bloc}>
+      <Top100SlidesView year={year} />
+    </Top100ImagesBlocContext.Provider>
+  );
+}

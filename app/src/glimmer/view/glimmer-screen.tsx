@@ -1,7 +1,0 @@
-import type { ReactNode } from 'react';
-import { ChartScreen } from '../../chart/view/chart-screen';
-import { glimmerChart } from '../glimmer-chart';
-
-export function GlimmerScreen(): ReactNode {
-  return <ChartScreen chart={glimmerChart} />;
-}

@@ -1,6 +1,0 @@
-import type { ReactNode } from 'react';
-import { AccountFormTitle } from '../../shared/account-form-title';
-
-export function RegisterTitle(): ReactNode {
-  return <AccountFormTitle>Register</AccountFormTitle>;
-}
