@@ -89,3 +89,22 @@ describe('each failure class', () => {
     expect(failure.name).toBe(Failure.name);
   });
 });
+
+describe('SendPasswordResetEmailFailure', () => {
+  it.each([
+    ['invalid-email', true],
+    ['missing-email', true],
+    ['user-not-found', true],
+    ['network-request-failed', false],
+    ['too-many-requests', false],
+    ['internal-error', false],
+  ])('built from %s concerns the address: %s', (code, concernsAddress) => {
+    const failure = SendPasswordResetEmailFailure.fromException(
+      new ServiceError('auth', code, null),
+    );
+
+    expect(failure).toBeInstanceOf(SendPasswordResetEmailFailure);
+    expect(failure.message).toBe(`null [${code}]`);
+    expect(failure.concernsAddress).toBe(concernsAddress);
+  });
+});

@@ -9,11 +9,12 @@ import { ForgotPasswordBlocContext } from '../controllers/forgot-password-bloc-c
 import type { ForgotPasswordState } from '../controllers/forgot-password-state';
 
 /**
- * Only a refused request shows a message; a well-formed address the service refused still reads
- * "Invalid email".
+ * Only a refusal of the address shows a message; a well-formed address the service refused still
+ * reads "Invalid email", while a failure to send (the network, a throttled device) is the bar's
+ * alone.
  */
 function errorText(state: ForgotPasswordState): string | null {
-  if (state.status !== 'failure') return null;
+  if (state.status !== 'failure' || !state.emailRefused) return null;
   return state.email.error === 'empty' ? 'Please enter your email' : 'Invalid email';
 }
 

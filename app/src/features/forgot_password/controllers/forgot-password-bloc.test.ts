@@ -62,9 +62,37 @@ const cases: readonly Case[] = [
       ForgotPasswordState.initial.copyWith({
         status: 'failure',
         errorMessage: missingEmailMessage,
+        emailRefused: true,
       }),
     ],
     mailedTo: [''],
+  },
+  {
+    name: 'a failed connection is kept as a refusal that says nothing about the address',
+    seed: typed,
+    failure: new ServiceError('auth', 'network-request-failed', 'A network error has occurred.'),
+    events: [new ForgotPasswordFormSubmitted()],
+    expect: [
+      typed.copyWith({ status: 'inProgress' }),
+      typed.copyWith({
+        status: 'failure',
+        errorMessage: 'A network error has occurred. [network-request-failed]',
+      }),
+    ],
+  },
+  {
+    name: 'a refusal of the address after a failed connection points at the address again',
+    seed: typed.copyWith({ status: 'failure', errorMessage: 'null [network-request-failed]' }),
+    failure: new ServiceError('auth', 'user-not-found', null),
+    events: [new ForgotPasswordFormSubmitted()],
+    expect: [
+      typed.copyWith({ status: 'inProgress', errorMessage: 'null [network-request-failed]' }),
+      typed.copyWith({
+        status: 'failure',
+        errorMessage: 'null [user-not-found]',
+        emailRefused: true,
+      }),
+    ],
   },
   {
     name: 'a second request after success passes through in progress again',
@@ -77,6 +105,7 @@ const cases: readonly Case[] = [
     seed: ForgotPasswordState.initial.copyWith({
       status: 'failure',
       errorMessage: missingEmailMessage,
+      emailRefused: true,
     }),
     events: [new ForgotPasswordEmailChanged('a')],
     expect: [
@@ -84,6 +113,7 @@ const cases: readonly Case[] = [
         email: Email.edited('a'),
         status: 'failure',
         errorMessage: missingEmailMessage,
+        emailRefused: true,
       }),
     ],
   },

@@ -37,7 +37,13 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
       emit(this.state.copyWith({ status: 'success' }));
     } catch (error) {
       if (!(error instanceof SendPasswordResetEmailFailure)) throw error;
-      emit(this.state.copyWith({ status: 'failure', errorMessage: error.message }));
+      emit(
+        this.state.copyWith({
+          status: 'failure',
+          errorMessage: error.message,
+          emailRefused: error.concernsAddress,
+        }),
+      );
     }
   }
 }

@@ -54,12 +54,32 @@ describe('ForgotPasswordScreen', () => {
     },
     {
       typed: 'ana@example.com',
-      refusal: new ServiceError('auth', 'too-many-requests', null),
-      bar: 'null [too-many-requests]',
+      refusal: new ServiceError(
+        'auth',
+        'user-not-found',
+        'There is no user record corresponding to this identifier.',
+      ),
+      bar: 'There is no user record corresponding to this identifier. [user-not-found]',
       field: 'Invalid email',
     },
+    {
+      typed: 'ana@example.com',
+      refusal: new ServiceError('auth', 'too-many-requests', null),
+      bar: 'null [too-many-requests]',
+      field: null,
+    },
+    {
+      typed: 'ana@example.com',
+      refusal: new ServiceError(
+        'auth',
+        'network-request-failed',
+        'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+      ),
+      bar: 'A network error (such as timeout, interrupted connection or unreachable host) has occurred. [network-request-failed]',
+      field: null,
+    },
   ])(
-    "the keyboard sends $typed anyway; the refusal shows $bar and the field '$field'",
+    'the keyboard sends $typed anyway; the refusal shows $bar and the field $field',
     async ({ typed, refusal, bar, field }) => {
       const client = new FakeAuthClient();
       client.failures.set('sendPasswordResetEmail', refusal);
