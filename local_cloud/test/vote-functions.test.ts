@@ -100,6 +100,30 @@ describe('the vote functions', () => {
   });
 
   it.each([
+    { name: 'another phone platform', platform: 'ios' },
+    { name: 'the web', platform: 'web' },
+    { name: 'the platform capitalised', platform: 'Android' },
+    { name: 'an empty platform', platform: '' },
+    { name: 'a platform that is not text', platform: 1 },
+  ])('refuses $name as INVALID_ARGUMENT and keeps nothing of the vote', async ({ platform }) => {
+    const voter = voters[3] as Voter;
+    const song = top25[20] as Song;
+    expect(
+      await client.call('castTop25Vote', { ...requestFor(song), platform }, voter.idToken),
+    ).toEqual({
+      status: 400,
+      body: {
+        error: {
+          status: 'INVALID_ARGUMENT',
+          message: 'The vote request\'s "platform" is missing or not valid.',
+        },
+      },
+    });
+    expect(recordOf(voter)).toMatchObject({ votesLeft: 5, votedSongsIds: [] });
+    expect(new VoteLedger(cloud.app.localCloud.db).votesOf(voter.uid)).toEqual([]);
+  });
+
+  it.each([
     { name: 'no "data"', body: '{"song": "x"}', type: 'application/json' },
     { name: 'a body that is not JSON', body: '{"data": ', type: 'application/json' },
     { name: 'a text body', body: 'data', type: 'text/plain' },

@@ -131,6 +131,25 @@ export function describeCallableFunctionsContract(
       ]);
     });
 
+    // The app names its platform in every vote; a request naming another is no build of the app.
+    it.for(['ios', 'web', 'Android', 'android ', ''])(
+      'refuses a vote from the platform %j as invalid-argument, and keeps none of it',
+      async (platform, context) => {
+        const target = available(context);
+        const [song = {}] = await target.songs('top_25');
+        const voter = await target.voter();
+        const refusal = await serviceErrorOf(
+          voter.functions.call('castTop25Vote', { ...song, platform }),
+        );
+        expect([refusal.service, refusal.code, refusal.serviceMessage]).toEqual([
+          'functions',
+          'invalid-argument',
+          'The vote request\'s "platform" is missing or not valid.',
+        ]);
+        expect(await target.holds(voter.uid)).toEqual({ record: true, votesToday: 0 });
+      },
+    );
+
     it('refuses a verified listener without a user record as not-found', async (context) => {
       const target = available(context);
       const [song = {}] = await target.songs('top_25');

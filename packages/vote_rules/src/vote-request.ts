@@ -27,9 +27,15 @@ function hasNoControlCharacters(text: string): boolean {
 
 const text = (max: number) => z.string().min(1).max(max).refine(hasNoControlCharacters);
 
+/**
+ * The platforms a vote may come from, as the app names its own in every request (and in the
+ * editions' view counters). Anything else is no build of the app, and its votes are not taken.
+ */
+export const votePlatforms = ['android'] as const;
+
 /** What the app sends with a vote: the platform, the song's readable name and its id. */
 export const voteRequestSchema = z.object({
-  platform: text(32),
+  platform: z.enum(votePlatforms),
   song: text(500),
   songId: text(128).regex(songIdPattern),
 });

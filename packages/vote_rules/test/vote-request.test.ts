@@ -39,6 +39,25 @@ describe('parseVoteRequest', () => {
   });
 
   it.each([
+    { name: 'another phone platform', platform: 'ios' },
+    { name: 'the web', platform: 'web' },
+    { name: 'the platform capitalised', platform: 'Android' },
+    { name: 'the platform with a blank after it', platform: 'android ' },
+    { name: 'an empty platform', platform: '' },
+    { name: 'a platform that is not text', platform: 1 },
+    { name: 'a null platform', platform: null },
+  ])('refuses $name as invalid-argument', ({ platform }) => {
+    expect(refusalOf({ ...request, platform })).toEqual({
+      code: 'invalid-argument',
+      message: 'The vote request\'s "platform" is missing or not valid.',
+    });
+  });
+
+  it('takes the platform the app sends, "android"', () => {
+    expect(parseVoteRequest(request)).toEqual(request);
+  });
+
+  it.each([
     ['accents and quotes', 'Río "Lento" by Ana & Bo'],
     ['emoji', '🎵 by DJ Nota'],
     ['spaces as stored', ' Río "Lento"  by  Ana & Bo '],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { VoteCaller, VoteChart, VoterBudget } from '../src';
+import type { VoteCaller, VoteChart, VoteRequest, VoterBudget } from '../src';
 import { castVote, checkVoteCall, VoteRefusal } from '../src';
 
 const listener: VoteCaller = { uid: 'u1', emailVerified: true };
-const request = {
+const request: VoteRequest = {
   platform: 'android',
   song: 'Paper Lanterns by The Quiet Tide',
   songId: 'paper-lanterns',
