@@ -9,6 +9,7 @@ import { ChartListFetched } from '../../core/chart/controllers/chart-list-event'
 import { ChartListState } from '../../core/chart/controllers/chart-list-state';
 import { chartListOverStore } from '../../testing/chart-list-over-store';
 import { itCastsItsChartsVote } from '../../testing/song-vote-twin-cases';
+import { itFollowsTheVotingWindow } from '../../testing/voting-window-cases';
 import { glimmerChart } from './glimmer-chart';
 import { glimmerEditionDate, seedGlimmerEdition } from '../../testing/glimmer-chart-fixture';
 
@@ -34,7 +35,7 @@ describe('The Glimmer list', () => {
       await blocTest({
         build: () => build(store, () => now),
         act: (bloc) => {
-          // An hour later the window may have turned; the screen's flag has not.
+          // The fetch reads no clock of its own: only the window's edges turn the flag.
           now = new Date(now.getTime() + 3_600_000);
           bloc.add(new ChartListFetched());
         },
@@ -105,6 +106,12 @@ describe('The Glimmer list', () => {
       errors: [expect.any(TypeError)],
     });
   });
+});
+
+describe('The Glimmer list on a moving clock', () => {
+  itFollowsTheVotingWindow(glimmerChart, (store) =>
+    seedGlimmerEdition(store, [{ id: 'a', title: 'Alba', artists: 'Ceu', isNew: false }]),
+  );
 });
 
 describe('The Glimmer vote', () => {

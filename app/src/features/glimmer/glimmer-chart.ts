@@ -6,10 +6,7 @@ import { GlimmerListItem } from './components/glimmer-list-item';
 import { GlimmerListLoading } from './components/glimmer-list-loading';
 import './view/glimmer-view.css';
 
-/**
- * The weekly new-songs chart, in title order. Its votes draw on no budget; whether votes are
- * taken is read once, as the screen opens: the vote service turns away votes outside the window.
- */
+/** The weekly new-songs chart, in title order. Its votes draw on no budget. */
 export const glimmerChart: ChartDescription<Glimmer> = {
   name: 'Glimmer',
   classStem: 'glimmer',

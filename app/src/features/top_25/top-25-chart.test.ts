@@ -13,6 +13,7 @@ import {
 import { ChartListState } from '../../core/chart/controllers/chart-list-state';
 import { chartListOverStore } from '../../testing/chart-list-over-store';
 import { itCastsItsChartsVote } from '../../testing/song-vote-twin-cases';
+import { itFollowsTheVotingWindow } from '../../testing/voting-window-cases';
 import { seedTop25Edition, top25EditionDate } from '../../testing/top-25-chart-fixture';
 import { top25Chart } from './top-25-chart';
 
@@ -174,7 +175,7 @@ describe('The Top 25 list', () => {
     });
   });
 
-  it('a vote ending outside the window allows voting until the next refresh', async () => {
+  it('a vote ending outside the window leaves voting closed, and a refresh keeps it so', async () => {
     const initial = opened(false);
     await blocTest({
       build: () => build(new FakeDocumentStore(), () => outsideWindow),
@@ -183,10 +184,16 @@ describe('The Top 25 list', () => {
         bloc.add(new ChartListToggled(true));
         bloc.add(new ChartListRefreshed());
       },
-      // The very first state is always delivered, equal or not.
-      expect: [initial, initial.copyWith({ isVotingAllowed: true }), initial],
+      // The very first state is always delivered, equal or not; no later one differs from it.
+      expect: [initial],
     });
   });
+});
+
+describe('The Top 25 list on a moving clock', () => {
+  itFollowsTheVotingWindow(top25Chart, (store) =>
+    seedTop25Edition(store, [{ id: 'a', title: 'First', artists: 'One', position: 1 }]),
+  );
 });
 
 describe('The Top 25 vote', () => {

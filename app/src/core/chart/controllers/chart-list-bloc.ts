@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '@dovrin/bloc';
 import { GetChartListFailure, type ChartList } from '@dovrin/chart_repository';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
 import { systemClock, type Clock } from '../../shared/countdown/clock';
-import { isVotingWindowOpen } from '../../shared/countdown/voting-window';
+import { isVotingWindowOpen, votingPeriodAt } from '../../shared/countdown/voting-window';
 import { unknownFailureMessage } from '../../shared/unknown-failure-message';
 import type { ChartFailure, ChartVoting, ErrorReporter } from '../chart-description';
 import {
@@ -30,10 +30,16 @@ export interface ChartReading {
 }
 
 /**
+ * The longest the list waits before it reads the clock again: a timer counts the time that passes
+ * and not the clock, so a phone that slept or a clock that was set is caught up within a minute.
+ */
+const longestWait = 60_000;
+
+/**
  * A chart's current edition, read once per opening and again on "Retry", and, on a voting chart,
- * whether its buttons may take votes. That is read from the clock as the screen opens, and again
- * only when the screen says a period ended: the vote service turns away votes outside the window
- * in any case.
+ * whether its buttons may take votes: while the window is open on the clock and no vote of the
+ * chart's is waiting for its answer. The window is followed from the first fetch on, at each of
+ * its edges, so an open screen takes votes exactly when the vote service does.
  */
 export class ChartListBloc<Song> extends Bloc<ChartListEvent, ChartListState<Song>> {
   readonly #chart: ChartReading;
@@ -41,6 +47,8 @@ export class ChartListBloc<Song> extends Bloc<ChartListEvent, ChartListState<Son
   readonly #read: () => Promise<ChartList<Song>>;
   readonly #errors: ErrorReporter;
   readonly #clock: Clock;
+  #voteRunning = false;
+  #edgeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     chart: ChartReading,
@@ -59,11 +67,16 @@ export class ChartListBloc<Song> extends Bloc<ChartListEvent, ChartListState<Son
     this.on(ChartListFetched, (_event, emit) => this.#onFetched(emit));
     this.on(ChartListRefreshed, (_event, emit) => this.#onRefreshed(emit));
     this.on(ChartListToggled, (event, emit) => {
-      emit(this.state.copyWith({ isVotingAllowed: event.isVotingAllowed }));
+      this.#voteRunning = !event.isVotingAllowed;
+      this.#onRefreshed(emit);
     });
+    this.hold(() => this.#stopFollowingWindow());
   }
 
   async #onFetched(emit: Emitter<ChartListState<Song>>): Promise<void> {
+    // Started by the first fetch, not by the constructor, so that a controller made and thrown
+    // away by a render that never commits holds no timer.
+    if (this.#chart.voting !== null && this.#edgeTimer === null) this.#followWindow();
     emit(this.state.copyWith({ status: 'inProgress', isUnknownFailure: false }));
     try {
       const { date, songs } = await this.#read();
@@ -99,6 +112,22 @@ export class ChartListBloc<Song> extends Bloc<ChartListEvent, ChartListState<Son
   }
 
   #onRefreshed(emit: Emitter<ChartListState<Song>>): void {
-    emit(this.state.copyWith({ isVotingAllowed: isVotingWindowOpen(this.#clock()) }));
+    const open = this.#chart.voting !== null && isVotingWindowOpen(this.#clock());
+    emit(this.state.copyWith({ isVotingAllowed: open && !this.#voteRunning }));
+  }
+
+  /** Reads the window again at its next edge; a timer that fires early just waits once more. */
+  #followWindow(): void {
+    const now = this.#clock();
+    const wait = Math.min(votingPeriodAt(now).end - now.getTime(), longestWait);
+    this.#edgeTimer = setTimeout(() => {
+      this.add(new ChartListRefreshed());
+      this.#followWindow();
+    }, wait);
+  }
+
+  #stopFollowingWindow(): void {
+    if (this.#edgeTimer !== null) clearTimeout(this.#edgeTimer);
+    this.#edgeTimer = null;
   }
 }

@@ -1,24 +1,13 @@
 import { Bloc, type Emitter } from '@dovrin/bloc';
-import { windowClosesHour, windowOpensHour } from '@dovrin/vote_rules/voting-window';
 import { systemClock, type Clock } from './clock';
 import { TimerCompleted, TimerStarted, TimerTicked, type TimerEvent } from './timer-event';
 import { TimerState } from './timer-state';
-
-const hourMillis = 3_600_000;
-const dayMillis = 24 * hourMillis;
+import { votingPeriodAt } from './voting-window';
 
 /** The period that `now` lies in: its label and the instant it ends. */
 function periodAt(now: Date): { label: string; end: number } {
-  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const hour = now.getUTCHours();
-  if (hour < windowOpensHour) {
-    return { label: 'Opens in:', end: midnight + windowOpensHour * hourMillis };
-  }
-  if (hour < windowClosesHour) {
-    return { label: 'Closes in:', end: midnight + windowClosesHour * hourMillis };
-  }
-  // Midnight plus a day in UTC carries over month and year ends by itself.
-  return { label: 'Opens in:', end: midnight + dayMillis + windowOpensHour * hourMillis };
+  const { open, end } = votingPeriodAt(now);
+  return { label: open ? 'Closes in:' : 'Opens in:', end };
 }
 
 function formatTimeLeft(millis: number): string {
