@@ -9,7 +9,7 @@ export interface ErrorReporter {
 
 /**
  * How a chart's read fails. A store error is the chart's own failure, and its message is what the
- * listener sees.
+ * listener sees; every failure takes the list's place with that text and "Retry".
  */
 export interface ChartFailure {
   /**
@@ -17,8 +17,6 @@ export interface ChartFailure {
    * uncaught-error path, which reports it, while the screen names it the same way.
    */
   readonly unexpected: 'reported' | 'thrown';
-  /** Which failures take the list's place, with "Retry": `every` one, or only the `unexpected`. */
-  readonly retryOn: 'every' | 'unexpected';
 }
 
 /** How listeners vote on a chart. */

@@ -16,7 +16,7 @@ export const glimmerChart: ChartDescription<Glimmer> = {
     schedule: 'Friday\n4pm - 7pm',
   },
   songs: { collection: 'glimmer', order: 'title', readSong: readGlimmerSong },
-  failure: { unexpected: 'thrown', retryOn: 'unexpected' },
+  failure: { unexpected: 'thrown' },
   voting: {
     cast: (votes, song) => votes.castGlimmerVote(song),
     failure: CastGlimmerVoteFailure,

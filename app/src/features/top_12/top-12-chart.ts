@@ -19,7 +19,7 @@ export const top12Chart: ChartDescription<Top12> = {
     order: 'position',
     readSong: (document) => Top12.fromDocument(document),
   },
-  failure: { unexpected: 'reported', retryOn: 'every' },
+  failure: { unexpected: 'reported' },
   voting: null,
   Loading: Top12ListLoading,
   Heading: Top12ListHeading,

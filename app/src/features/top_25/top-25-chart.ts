@@ -17,7 +17,7 @@ export const top25Chart: ChartDescription<Top25> = {
     schedule: 'Saturday\n10am - 1pm',
   },
   songs: { collection: 'top_25', order: 'position', readSong: readTop25Song },
-  failure: { unexpected: 'thrown', retryOn: 'unexpected' },
+  failure: { unexpected: 'thrown' },
   voting: {
     cast: (votes, song) => votes.castTop25Vote(song),
     failure: CastTop25VoteFailure,

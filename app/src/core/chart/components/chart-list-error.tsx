@@ -2,7 +2,7 @@ import { CircleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
 import './chart-list-error.css';
 
-/** What an unexpected failure of a chart's read leaves: its message and a way to try again. */
+/** What a failed read of a chart leaves in place of its list: the failure's text and a way to try again. */
 export function ChartListError({
   message,
   onRetry,

@@ -13,11 +13,10 @@ export function ChartList<Song>({
   chart: ChartDescription<Song>;
   bloc: ChartListBloc<Song>;
 }): ReactNode {
-  const { status, date, songs, errorMessage, isUnknownFailure } = useBlocState(bloc);
+  const { status, date, songs, errorMessage } = useBlocState(bloc);
   const { Loading, Heading, Row } = chart;
   if (status === 'inProgress') return <Loading />;
-  const retry = chart.failure.retryOn === 'every' ? status === 'failure' : isUnknownFailure;
-  if (retry) {
+  if (status === 'failure') {
     return (
       <ChartListError message={errorMessage} onRetry={() => bloc.add(new ChartListFetched())} />
     );

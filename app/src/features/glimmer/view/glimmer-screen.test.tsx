@@ -133,6 +133,20 @@ describe('GlimmerScreen', () => {
     expect(buttonOf('Brisa').disabled).toBe(true);
   });
 
+  it('a refused read shows its message with "Retry", and a retry once the store is back loads', async () => {
+    const documents = new FakeDocumentStore();
+    documents.queryFailure = new ServiceError('firestore', 'unavailable', 'Service unavailable.');
+    renderGlimmer({ documents });
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('Service unavailable. [unavailable]')).not.toBeNull();
+    expect(screen.queryByRole('region', { name: 'Glimmer' })).toBeNull();
+
+    documents.queryFailure = undefined;
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Zafiro')).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a refused vote shows the service message', async () => {
     const functions = new FakeCallableFunctions();
     functions.handle('castGlimmerVote', () => {

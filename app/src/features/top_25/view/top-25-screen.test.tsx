@@ -217,14 +217,20 @@ describe('Top25Screen', () => {
     expect(screen.queryByText(/^Votes left:/)).toBeNull();
   });
 
-  it('a refused read leaves an empty heading with the countdown, and no error view', async () => {
+  it('a refused read shows its message with "Retry", and a retry once the store is back loads', async () => {
     const documents = new FakeDocumentStore();
     documents.queryFailure = new ServiceError('firestore', 'unavailable', 'Service unavailable.');
     renderTop25({ documents });
-    expect(await screen.findByText('Closes in: 7:00:00')).not.toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('Service unavailable. [unavailable]')).not.toBeNull();
+    expect(screen.queryByRole('region', { name: 'Top 25' })).toBeNull();
     expect(screen.queryByText(/^Votes left:/)).toBeNull();
-    expect(screen.queryByText('Service unavailable. [unavailable]')).toBeNull();
+
+    documents.queryFailure = undefined;
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Alba')).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('Votes left: 5')).not.toBeNull();
   });
 
   it('an empty chart collection shows the error with "Retry", reports it, and a retry loads', async () => {
