@@ -133,6 +133,27 @@ describe('GlimmerScreen', () => {
     expect(buttonOf('Brisa').disabled).toBe(true);
   });
 
+  it('a cast vote reads "Voted" from its answer on, before the live record brings the mark', async () => {
+    const functions = new FakeCallableFunctions();
+    functions.handle('castGlimmerVote', () => ({ ok: true }));
+    const { documents } = renderGlimmer({ functions });
+    await waitFor(() => expect(buttonOf('Marea').disabled).toBe(false));
+
+    fireEvent.click(buttonOf('Marea'));
+    await waitFor(() => expect(buttonOf('Marea').textContent).toBe('Voted'));
+    expect(buttonOf('Marea').disabled).toBe(true);
+    fireEvent.click(buttonOf('Marea'));
+    expect(functions.calls).toHaveLength(1);
+
+    const mark = (votedSongsIds: string[]) =>
+      documents.put('users', listenerId, { email: 'ana@example.com', votesLeft: 0, votedSongsIds });
+    mark(['song-m']);
+    mark([]);
+    // Once the record has had the mark it alone decides: a new voting day clears it.
+    await waitFor(() => expect(buttonOf('Marea').textContent).toBe('Vote'));
+    expect(buttonOf('Marea').disabled).toBe(false);
+  });
+
   it('a refused read shows its message with "Retry", and a retry once the store is back loads', async () => {
     const documents = new FakeDocumentStore();
     documents.queryFailure = new ServiceError('firestore', 'unavailable', 'Service unavailable.');

@@ -164,6 +164,32 @@ describe('Top25Screen', () => {
     ]);
   });
 
+  it('a cast vote reads "Voted" from its answer on, before the live record brings the mark', async () => {
+    const functions = new FakeCallableFunctions();
+    const vote = heldVote(functions);
+    const { documents } = renderTop25({ functions });
+    await waitFor(() => expect(buttonOf('Cielo').disabled).toBe(false));
+
+    fireEvent.click(buttonOf('Cielo'));
+    await act(() => {
+      vote.complete();
+      return Promise.resolve();
+    });
+    await waitFor(() => expect(buttonOf('Cielo').textContent).toBe('Voted'));
+    expect(buttonOf('Cielo').disabled).toBe(true);
+    fireEvent.click(buttonOf('Cielo'));
+    expect(functions.calls).toHaveLength(1);
+
+    documents.put('users', listenerId, record(4, ['song-c']));
+    expect(await screen.findByText('Votes left: 4')).not.toBeNull();
+    expect(buttonOf('Cielo').textContent).toBe('Voted');
+    // Once the record has the mark it alone decides: a new voting day clears it.
+    documents.put('users', listenerId, record(5));
+    expect(await screen.findByText('Votes left: 5')).not.toBeNull();
+    expect(buttonOf('Cielo').textContent).toBe('Vote');
+    expect(buttonOf('Cielo').disabled).toBe(false);
+  });
+
   it('a refused vote shows the service message and lets the buttons take votes again', async () => {
     const functions = new FakeCallableFunctions();
     const vote = heldVote(functions);
