@@ -2,8 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { Toast } from '@base-ui/react/toast';
 import './message-bar.css';
 
-/** Shows `text` for `timeoutMs`, in place of any bar shown. */
-export type ShowMessage = (text: string, timeoutMs: number) => void;
+/** Shows `text` for `timeoutMs`, then calls `onClose` as the bar leaves. */
+export type ShowMessage = (text: string, timeoutMs: number, onClose: () => void) => void;
 
 interface MessageBarToastsProps {
   /** Hands over how to show a message; the returned function takes it back. */
@@ -12,15 +12,13 @@ interface MessageBarToastsProps {
 
 function Bars({ connect }: MessageBarToastsProps): ReactNode {
   const toastManager = Toast.useToastManager();
-  const { add, close } = toastManager;
+  const { add } = toastManager;
   useEffect(
     () =>
-      connect((text, timeoutMs) => {
-        // One bar at a time: a new outcome replaces the one still on screen.
-        close();
-        add({ description: text, timeout: timeoutMs });
+      connect((text, timeoutMs, onClose) => {
+        add({ description: text, timeout: timeoutMs, onClose });
       }),
-    [connect, add, close],
+    [connect, add],
   );
   return (
     <Toast.Portal>

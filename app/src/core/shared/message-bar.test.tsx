@@ -57,20 +57,53 @@ describe('MessageBarProvider', () => {
     expect(screen.queryByText('Sign-in failed [network-request-failed]')).toBeNull();
   });
 
-  it('replaces a message still on screen with the new one, which keeps its full duration', async () => {
-    renderBar('first', 'second');
+  it('shows a message given while another is on screen after it, each for its full duration', async () => {
+    renderBar('first', 'second', 'third');
     await barsLoaded();
     fireEvent.click(screen.getByRole('button', { name: 'show first' }));
     await advance(5000);
     fireEvent.click(screen.getByRole('button', { name: 'show second' }));
+    fireEvent.click(screen.getByRole('button', { name: 'show third' }));
     await advance(100);
 
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).not.toBeNull();
+    expect(screen.getByText('first')).not.toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+    await advance(2800);
+    expect(screen.queryByText('first')).not.toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+    await advance(200);
+    expect(screen.queryByText('second')).not.toBeNull();
+    expect(screen.queryByText('third')).toBeNull();
     await advance(7800);
     expect(screen.queryByText('second')).not.toBeNull();
     await advance(200);
     expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('third')).not.toBeNull();
+    await advance(8100);
+    expect(screen.queryByText('third')).toBeNull();
+  });
+
+  it('shows a message after one that has gone at once', async () => {
+    renderBar('first', 'second');
+    await barsLoaded();
+    fireEvent.click(screen.getByRole('button', { name: 'show first' }));
+    await advance(8500);
+    expect(screen.queryByText('first')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'show second' }));
+    await advance(0);
+    expect(screen.getByText('second')).not.toBeNull();
+  });
+
+  it('keeps the order of messages given before the bars loaded', async () => {
+    renderBar('early', 'earlier still');
+    fireEvent.click(screen.getByRole('button', { name: 'show earlier still' }));
+    fireEvent.click(screen.getByRole('button', { name: 'show early' }));
+    await barsLoaded();
+
+    expect(screen.getByText('earlier still')).not.toBeNull();
+    expect(screen.queryByText('early')).toBeNull();
+    await advance(8100);
+    expect(screen.getByText('early')).not.toBeNull();
   });
 
   it('shows a message given before the bars loaded once they have, for its full duration', async () => {

@@ -28,7 +28,10 @@ export interface MessageBarOptions {
 }
 
 export interface MessageBar {
-  /** Shows `text` at the bottom of the screen (8 seconds unless told), in place of any shown. */
+  /**
+   * Shows `text` at the bottom of the screen (8 seconds unless told), after every message still
+   * showing or waiting.
+   */
   show(text: string, options?: MessageBarOptions): void;
 }
 
@@ -43,21 +46,34 @@ interface Pending {
 export function MessageBarProvider({ children }: { children?: ReactNode }): ReactNode {
   const [bars] = useState(() => {
     let show: ShowMessage | null = null;
-    // Only the newest outcome would be on screen, so only it waits for the bars to load.
-    let pending: Pending | null = null;
+    // One bar at a time, each for its whole time: an outcome reported while a bar is up follows
+    // it, as cutting the earlier one short would lose what it said. Messages given before the
+    // bars have loaded wait for them in the same line.
+    const waiting: Pending[] = [];
+    // The message on screen; it stays so across a reconnection of the same bars, which keep it.
+    let shown: symbol | null = null;
+    const showNext = () => {
+      const next = show === null ? undefined : waiting.shift();
+      if (show === null || next === undefined) return;
+      const current = Symbol(next.text);
+      shown = current;
+      show(next.text, next.timeoutMs, () => {
+        if (shown !== current) return;
+        shown = null;
+        showNext();
+      });
+    };
     const connect = (next: ShowMessage) => {
       show = next;
-      if (pending !== null) next(pending.text, pending.timeoutMs);
-      pending = null;
+      if (shown === null) showNext();
       return () => {
         if (show === next) show = null;
       };
     };
     const messageBar: MessageBar = {
       show(text, options) {
-        const timeoutMs = options?.durationMs ?? durationMs;
-        if (show === null) pending = { text, timeoutMs };
-        else show(text, timeoutMs);
+        waiting.push({ text, timeoutMs: options?.durationMs ?? durationMs });
+        if (shown === null) showNext();
       },
     };
     return { connect, messageBar };

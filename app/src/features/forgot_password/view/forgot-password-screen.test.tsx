@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient } from '@dovrin/cloud/testing';
 import { renderScreen } from '../../../testing/render-screen';
@@ -110,6 +110,10 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('the spinner turns only while the request runs; two requests show the message twice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     let release = () => undefined as void;
     const client = new FakeAuthClient();
     const send = client.sendPasswordResetEmail.bind(client);
@@ -131,6 +135,11 @@ describe('ForgotPasswordScreen', () => {
 
     fireEvent.click(submitButton());
     release();
+    // The second message follows the first once the first has had its 8 seconds.
+    await waitFor(() => expect(client.calls).toHaveLength(2));
+    await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('false'));
+    expect(screen.getAllByText(sentMessage)).toEqual([first]);
+    await act(() => vi.advanceTimersByTimeAsync(8000));
     await waitFor(() => {
       const shown = screen.getAllByText(sentMessage);
       expect(shown.some((bar) => bar !== first)).toBe(true);
