@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '@dovrin/bloc';
+import type { User } from '@dovrin/authentication_repository';
 import { MessageBarProvider } from '../core/shared/message-bar';
 import { initialStack } from './router/initial-stack';
 import { Navigator } from '../core/navigator/navigator';
@@ -14,6 +15,11 @@ import '../core/theme/app-theme.css';
 
 const appTitlePrefix = '101.3 Dovrin v';
 
+// An email account's address goes along, so that a record it lacks is created for it.
+function recordOf(user: User): UserDbDocumentSubscribed {
+  return new UserDbDocumentSubscribed(user.id, user.isAnonymous ? null : user.email);
+}
+
 /** The application frame: title, theme, language and the first route by the session. */
 export function AppView(): ReactNode {
   const versionBloc = VersionBlocContext.useBloc();
@@ -22,10 +28,10 @@ export function AppView(): ReactNode {
   const version = useBlocState(versionBloc, (state) => state.version);
 
   // The user record follows every session change, the same user's included.
-  useBlocListener(authBloc, (state) => userDbBloc.add(new UserDbDocumentSubscribed(state.user.id)));
+  useBlocListener(authBloc, (state) => userDbBloc.add(recordOf(state.user)));
   // A session restored from the last run was told before that listener started.
   useEffect(() => {
-    userDbBloc.add(new UserDbDocumentSubscribed(authBloc.state.user.id));
+    userDbBloc.add(recordOf(authBloc.state.user));
   }, [authBloc, userDbBloc]);
 
   useEffect(() => {

@@ -55,6 +55,116 @@ describe('UserRepository', () => {
     expect((failure as Error).message).toBe(expected.message);
   });
 
+  it.each([
+    {
+      name: 'a refusal while the record is there (made by the other creator) is done',
+      error: new ServiceError('firestore', 'permission-denied', 'PERMISSION_DENIED: No.'),
+      stored: ana,
+      expected: undefined,
+    },
+    {
+      name: 'a refusal with no record there is the failure',
+      error: new ServiceError('firestore', 'permission-denied', 'PERMISSION_DENIED: No.'),
+      stored: null,
+      expected: new AddUserDbFailure('PERMISSION_DENIED: No. [permission-denied]'),
+    },
+    {
+      name: 'an unavailable store is the failure even with a record there',
+      error: new ServiceError('firestore', 'unavailable', 'Down.'),
+      stored: ana,
+      expected: new AddUserDbFailure('Down. [unavailable]'),
+    },
+  ])('addUser: $name', async ({ error, stored, expected }) => {
+    const store = storeWith(stored);
+    store.writeFailure = error;
+    const outcome: unknown = await new UserRepository(store)
+      .addUser('ana@example.com', 'user-1')
+      .catch((caught: unknown) => caught);
+    expect(outcome).toEqual(expected);
+    if (expected !== undefined) expect(outcome).toBeInstanceOf(AddUserDbFailure);
+  });
+
+  describe('getUserDocumentStream with the address of an email account', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    /** What the stream tells, by kind, and what it wrote, once the store has answered. */
+    async function follow(store: FakeDocumentStore, email: string | null) {
+      const heard: unknown[] = [];
+      const stop = new UserRepository(store).getUserDocumentStream('user-1', email).subscribe({
+        next: (record) => heard.push(record),
+        error: (error: unknown) => heard.push(error instanceof Error ? error.message : error),
+      });
+      await settle();
+      return { heard, stop };
+    }
+
+    const creation = { email: 'ana@example.com', votedSongsIds: [], votesLeft: 5 };
+    const missing = 'The user record user-1 does not exist.';
+
+    it.each<{
+      name: string;
+      stored: DocumentData | null;
+      email: string | null;
+      heard: readonly unknown[];
+      writes: readonly DocumentData[];
+    }>([
+      {
+        name: 'a missing record is created and then arrives',
+        stored: null,
+        email: 'ana@example.com',
+        heard: [missing, new UserDb(creation)],
+        writes: [creation],
+      },
+      {
+        name: 'a record there is only read',
+        stored: ana,
+        email: 'ana@example.com',
+        heard: [new UserDb(ana)],
+        writes: [],
+      },
+      {
+        name: 'a guest, with no address, is never given one',
+        stored: null,
+        email: null,
+        heard: [missing],
+        writes: [],
+      },
+    ])('$name', async ({ stored, email, heard, writes }) => {
+      const store = storeWith(stored);
+      const followed = await follow(store, email);
+      expect(followed.heard).toEqual(heard);
+      expect(store.writes.map((written) => written.data)).toEqual(writes);
+    });
+
+    it('a failed creation arrives as its failure, and is not tried again by the same watch', async () => {
+      const store = storeWith(null);
+      store.writeFailure = new ServiceError('firestore', 'unavailable', 'Down.');
+      let attempts = 0;
+      const write = store.setDocument.bind(store);
+      store.setDocument = (...args) => {
+        attempts += 1;
+        return write(...args);
+      };
+      const { heard } = await follow(store, 'ana@example.com');
+      store.put('users', 'user-1', null);
+      await settle();
+      expect(heard).toEqual([missing, 'Down. [unavailable]', missing]);
+      expect(attempts).toBe(1);
+    });
+
+    it('a creation that fails after the watch was let go is not told', async () => {
+      const store = storeWith(null);
+      let refuse = (_error: Error) => undefined as void;
+      const write = new Promise<void>((_resolve, reject) => (refuse = reject));
+      store.setDocument = () => write;
+      const { heard, stop } = await follow(store, 'ana@example.com');
+      stop();
+      refuse(new ServiceError('firestore', 'unavailable', 'Down.'));
+      await settle();
+      expect(heard).toEqual([missing]);
+    });
+  });
+
   it('the empty id gives the empty record once and ends, without reading the store', async () => {
     const heard: unknown[] = [];
     await new Promise<void>((resolve) => {

@@ -130,6 +130,67 @@ describe('UserDbBloc', () => {
     });
   });
 
+  describe('an email account whose record is missing', () => {
+    const storeDown = new ServiceError('firestore', 'unavailable', 'The service is unavailable.');
+    const missingState = UserDbState.initial.copyWith('failure', 'runtimeType: TypeError');
+
+    it.each<{
+      name: string;
+      records: Readonly<Record<string, DocumentData>>;
+      writeFailure?: Error;
+      email: string | null;
+      expect: UserDbState[];
+      writes: readonly string[];
+    }>([
+      {
+        name: 'gets its record created, and then reads 5 votes',
+        records: {},
+        email: 'ana@example.com',
+        expect: [UserDbState.initial.copyWith('inProgress'), missingState, freshState],
+        writes: ['users/user-1'],
+      },
+      {
+        name: 'whose creation fails shows why, and keeps 0 votes',
+        records: {},
+        writeFailure: storeDown,
+        email: 'ana@example.com',
+        expect: [
+          UserDbState.initial.copyWith('inProgress'),
+          missingState,
+          missingState.copyWith('failure', 'The service is unavailable. [unavailable]'),
+        ],
+        writes: [],
+      },
+      {
+        name: 'but a guest, with no address, is given none',
+        records: {},
+        email: null,
+        expect: [UserDbState.initial.copyWith('inProgress'), missingState],
+        writes: [],
+      },
+      {
+        name: 'while a stored record is left as it is',
+        records: { 'user-1': voted },
+        email: 'ana@example.com',
+        expect: [UserDbState.initial.copyWith('inProgress'), votedState],
+        writes: [],
+      },
+    ])('$name', ({ records, writeFailure, email, expect: states, writes }) => {
+      const { store, build } = over(records);
+      store.writeFailure = writeFailure;
+      return blocTest({
+        build,
+        act: async (bloc) => {
+          bloc.add(new UserDbDocumentSubscribed('user-1', email));
+          await settle();
+          await settle();
+        },
+        expect: states,
+        verify: () => expect(store.writes.map((written) => written.path)).toEqual(writes),
+      });
+    });
+  });
+
   it('a new request replaces the earlier watch: changes of the old record are not heard', () => {
     const { store, build } = over({ 'user-1': fresh, 'user-2': voted });
     return blocTest({

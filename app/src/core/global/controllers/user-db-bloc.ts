@@ -1,11 +1,14 @@
 import { Bloc, type Emitter, type Unsubscribe } from '@dovrin/bloc';
-import { WatchUserDbFailure, type UserRepository } from '@dovrin/user_repository';
+import { AddUserDbFailure, WatchUserDbFailure, type UserRepository } from '@dovrin/user_repository';
 import type { UserDbEvent } from './user-db-event';
 import { UserDbDocumentSubscribed } from './user-db-event';
 import { UserDbState } from './user-db-state';
 
 function errorMessageOf(error: unknown): string {
-  if (error instanceof WatchUserDbFailure) return error.message;
+  // A record that could not be created tells why, as a refused watch does.
+  if (error instanceof WatchUserDbFailure || error instanceof AddUserDbFailure) {
+    return error.message;
+  }
   const kind = error instanceof Error ? error.constructor.name : typeof error;
   return `runtimeType: ${kind}`;
 }
@@ -30,7 +33,7 @@ export class UserDbBloc extends Bloc<UserDbEvent, UserDbState> {
     const ended = () => {
       if (this.#stopWatching === stop) this.#stopWatching = null;
     };
-    stop = this.#userRepository.getUserDocumentStream(event.id).subscribe({
+    stop = this.#userRepository.getUserDocumentStream(event.id, event.email).subscribe({
       next: (record) => emit(UserDbState.fromUser(record)),
       error: (error: unknown) => emit(this.state.copyWith('failure', errorMessageOf(error))),
       complete: ended,
