@@ -12,6 +12,7 @@ import {
   RegisterFormSubmitted,
   RegisterPasswordChanged,
   RegisterPasswordObscureToggled,
+  RegisterRecordFailed,
   type RegisterEvent,
 } from './register-event';
 import { RegisterState } from './register-state';
@@ -30,6 +31,8 @@ const tooMany = new ServiceError(
 );
 const tooManyMessage =
   'We have blocked all requests from this device due to unusual activity. Try again later. [too-many-requests]';
+
+const storeDownMessage = 'The service is currently unavailable. [unavailable]';
 
 /** A form with all three fields typed in and matching. */
 const filled = RegisterState.initial.copyWith({
@@ -202,12 +205,29 @@ const cases: readonly Case[] = [
     errors: [new TypeError('Failed to fetch')],
   },
   {
-    name: 'a refused verification mail is a failure after the account was made',
+    name: 'a refused verification mail is told, and the account still goes on to its record',
     seed: filled,
     failures: [['sendEmailVerification', tooMany]],
     events: [new RegisterFormSubmitted(false)],
-    expect: [inProgress, filled.copyWith({ status: 'failure', errorMessage: tooManyMessage })],
+    expect: [inProgress, filled.copyWith({ status: 'success', errorMessage: tooManyMessage })],
     calls: ['createUserWithEmailAndPassword', 'sendEmailVerification'],
+  },
+  {
+    name: 'a mail that goes out after an earlier failure leaves no message behind',
+    seed: filled.copyWith({ status: 'failure', errorMessage: inUseMessage }),
+    events: [new RegisterFormSubmitted(false)],
+    expect: [
+      filled.copyWith({ status: 'inProgress', errorMessage: inUseMessage }),
+      filled.copyWith({ status: 'success' }),
+    ],
+    calls: ['createUserWithEmailAndPassword', 'sendEmailVerification'],
+  },
+  {
+    name: "a failed record stops the form with the record's message",
+    seed: filled.copyWith({ status: 'success' }),
+    events: [new RegisterRecordFailed(storeDownMessage)],
+    expect: [filled.copyWith({ status: 'failure', errorMessage: storeDownMessage })],
+    calls: [],
   },
   {
     name: 'a retry after a failure runs the account step again',
@@ -273,5 +293,100 @@ describe('RegisterBloc', () => {
       'linkWithCredential',
       { providerId: 'password', email: 'ana@example.com', password: 'secret1' },
     ]);
+  });
+  // Each step waits for the one before, as a listener's taps would.
+  it.each<{
+    name: string;
+    signedIn: 'guest' | 'nobody';
+    failures?: readonly (readonly [AuthOperation, unknown])[];
+    steps: readonly RegisterEvent[];
+    expect: readonly RegisterState[];
+    calls: readonly AuthOperation[];
+  }>([
+    {
+      name: 'a retry after a failed record only asks for the record again',
+      signedIn: 'nobody',
+      steps: [
+        new RegisterFormSubmitted(false),
+        new RegisterRecordFailed(storeDownMessage),
+        new RegisterFormSubmitted(false),
+      ],
+      expect: [
+        inProgress,
+        filled.copyWith({ status: 'success' }),
+        filled.copyWith({ status: 'failure', errorMessage: storeDownMessage }),
+        filled.copyWith({ status: 'inProgress', errorMessage: storeDownMessage }),
+        filled.copyWith({ status: 'success' }),
+      ],
+      calls: ['createUserWithEmailAndPassword', 'sendEmailVerification'],
+    },
+    {
+      name: 'a guest, an email account by then, is not signed up on the retry',
+      signedIn: 'guest',
+      steps: [
+        new RegisterFormSubmitted(true),
+        new RegisterRecordFailed(storeDownMessage),
+        new RegisterFormSubmitted(false),
+      ],
+      expect: [
+        inProgress,
+        filled.copyWith({ status: 'success' }),
+        filled.copyWith({ status: 'failure', errorMessage: storeDownMessage }),
+        filled.copyWith({ status: 'inProgress', errorMessage: storeDownMessage }),
+        filled.copyWith({ status: 'success' }),
+      ],
+      calls: ['linkWithCredential', 'sendEmailVerification'],
+    },
+    {
+      name: 'after a refused mail and a failed record, the retry sends no mail either',
+      signedIn: 'nobody',
+      failures: [['sendEmailVerification', tooMany]],
+      steps: [
+        new RegisterFormSubmitted(false),
+        new RegisterRecordFailed(storeDownMessage),
+        new RegisterFormSubmitted(false),
+      ],
+      expect: [
+        inProgress,
+        filled.copyWith({ status: 'success', errorMessage: tooManyMessage }),
+        filled.copyWith({ status: 'failure', errorMessage: storeDownMessage }),
+        filled.copyWith({ status: 'inProgress', errorMessage: storeDownMessage }),
+        filled.copyWith({ status: 'success' }),
+      ],
+      calls: ['createUserWithEmailAndPassword', 'sendEmailVerification'],
+    },
+    {
+      name: 'a failed account step is tried again on the retry, not skipped',
+      signedIn: 'nobody',
+      failures: [['createUserWithEmailAndPassword', inUse]],
+      steps: [new RegisterFormSubmitted(false), new RegisterFormSubmitted(false)],
+      expect: [
+        inProgress,
+        filled.copyWith({ status: 'failure', errorMessage: inUseMessage }),
+        filled.copyWith({ status: 'inProgress', errorMessage: inUseMessage }),
+        filled.copyWith({ status: 'failure', errorMessage: inUseMessage }),
+      ],
+      calls: ['createUserWithEmailAndPassword', 'createUserWithEmailAndPassword'],
+    },
+  ])('$name', (scenario) => {
+    const client = new FakeAuthClient(scenario.signedIn === 'guest' ? guestRecord : null);
+    for (const [operation, failure] of scenario.failures ?? []) {
+      client.failures.set(operation, failure);
+    }
+    return blocTest({
+      build: () => new RegisterBloc(new AuthenticationRepository(client)),
+      seed: () => filled,
+      act: async (bloc) => {
+        for (const step of scenario.steps) {
+          bloc.add(step);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      },
+      expect: scenario.expect,
+      verify: () =>
+        expect(client.calls.filter((operation) => operation !== 'emailCredential')).toEqual(
+          scenario.calls,
+        ),
+    });
   });
 });

@@ -13,16 +13,22 @@ import {
   RegisterFormSubmitted,
   RegisterPasswordChanged,
   RegisterPasswordObscureToggled,
+  RegisterRecordFailed,
   type RegisterEvent,
 } from './register-event';
 import { RegisterState } from './register-state';
 
 /**
  * Makes an email account, keeping a guest's own account by linking the email to it, and has the
- * verification email sent; the user record is the next controller's step.
+ * verification email sent; the user record is the next controller's step. `success` means the
+ * account is there and its record is due; its `errorMessage` tells a mail that did not go out,
+ * which the charts hub can send again.
  */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   readonly #authenticationRepository: AuthenticationRepository;
+  // Once the account is made, a second sign-up or link could only fail: a retry goes on from
+  // what is left, the record.
+  #accountMade = false;
 
   constructor(authenticationRepository: AuthenticationRepository) {
     super(RegisterState.initial);
@@ -37,6 +43,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     this.on(RegisterPasswordChanged, (event, emit) => this.#onPasswordChanged(event, emit));
     this.on(RegisterPasswordObscureToggled, (_event, emit) => this.#onPasswordObscureToggled(emit));
     this.on(RegisterFormSubmitted, (event, emit) => this.#onFormSubmitted(event, emit));
+    this.on(RegisterRecordFailed, (event, emit) => this.#onRecordFailed(event, emit));
   }
 
   #onEmailChanged(event: RegisterEmailChanged, emit: Emitter<RegisterState>): void {
@@ -89,13 +96,19 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   }
 
   // The status is not looked at: only the screen keeps a second submission from starting. A retry
-  // after a failure runs every step again, the account step included.
+  // after a failed account step runs it again; after a failed record step it only asks for the
+  // record again. The record does not wait for the mail: an account without a record could never
+  // vote, while the mail can be sent again from the charts hub.
   async #onFormSubmitted(
     event: RegisterFormSubmitted,
     emit: Emitter<RegisterState>,
   ): Promise<void> {
     if (!this.state.isValid) return;
     emit(this.state.copyWith({ status: 'inProgress' }));
+    if (this.#accountMade) {
+      emit(this.state.copyWith({ status: 'success', errorMessage: '' }));
+      return;
+    }
     const { email, password } = this.state;
     try {
       if (event.isAnonymous) {
@@ -106,17 +119,28 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
           password.value,
         );
       }
-      await this.#authenticationRepository.sendEmailVerification();
-      emit(this.state.copyWith({ status: 'success' }));
     } catch (error) {
       if (
         !(error instanceof LinkCredentialFailure) &&
-        !(error instanceof SignUpWithEmailAndPasswordFailure) &&
-        !(error instanceof SendEmailVerificationFailure)
+        !(error instanceof SignUpWithEmailAndPasswordFailure)
       ) {
         throw error;
       }
       emit(this.state.copyWith({ status: 'failure', errorMessage: error.message }));
+      return;
     }
+    this.#accountMade = true;
+    let mailFailure = '';
+    try {
+      await this.#authenticationRepository.sendEmailVerification();
+    } catch (error) {
+      if (!(error instanceof SendEmailVerificationFailure)) throw error;
+      mailFailure = error.message;
+    }
+    emit(this.state.copyWith({ status: 'success', errorMessage: mailFailure }));
+  }
+
+  #onRecordFailed(event: RegisterRecordFailed, emit: Emitter<RegisterState>): void {
+    emit(this.state.copyWith({ status: 'failure', errorMessage: event.errorMessage }));
   }
 }

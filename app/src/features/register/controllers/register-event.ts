@@ -31,10 +31,18 @@ export class RegisterFormSubmitted {
   constructor(readonly isAnonymous: boolean) {}
 }
 
+/** The record step failed after the account was made; its message is the one to tell. */
+export class RegisterRecordFailed {
+  readonly type = 'RegisterRecordFailed' as const;
+
+  constructor(readonly errorMessage: string) {}
+}
+
 export type RegisterEvent =
   | RegisterEmailChanged
   | RegisterConfirmedPasswordChanged
   | RegisterConfirmedPasswordObscureToggled
   | RegisterPasswordChanged
   | RegisterPasswordObscureToggled
-  | RegisterFormSubmitted;
+  | RegisterFormSubmitted
+  | RegisterRecordFailed;

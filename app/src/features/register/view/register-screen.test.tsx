@@ -217,9 +217,8 @@ describe('RegisterScreen', () => {
     expect(client.calls).toEqual([]);
   });
 
-  it.each<{ step: string; operation: 'linkWithCredential' | 'sendEmailVerification' }>([
+  it.each<{ step: string; operation: 'linkWithCredential' }>([
     { step: 'the link', operation: 'linkWithCredential' },
-    { step: 'the verification mail', operation: 'sendEmailVerification' },
   ])('a refusal of $step is told, and no record is written', async ({ operation }) => {
     const client = new FakeAuthClient(guestRecord);
     client.failures.set(operation, tooMany);
@@ -232,6 +231,44 @@ describe('RegisterScreen', () => {
     expect(store.writes).toEqual([]);
     expect(screen.queryByText('Page /home')).toBeNull();
     expect(submitButton().getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('a refused verification mail is told, and the account still gets its record and goes home', async () => {
+    const client = new FakeAuthClient(guestRecord);
+    client.failures.set('sendEmailVerification', tooMany);
+    const { store } = renderRegister({ client });
+    type(filled);
+    fireEvent.click(submitButton());
+
+    expect(await screen.findByText('Page /home')).toBeDefined();
+    expect(screen.getByText(tooManyMessage)).toBeDefined();
+    expect(store.writes).toEqual([
+      {
+        path: `users/${guestRecord.uid}`,
+        data: { email: 'ana@example.com', votedSongsIds: [], votesLeft: 5 },
+      },
+    ]);
+  });
+
+  it('a failed record stops the spinner; the retry writes the record without a new sign-up', async () => {
+    const store = new FakeDocumentStore();
+    store.writeFailure = storeDown;
+    const { client } = renderRegister({ store });
+    type(filled);
+    fireEvent.click(submitButton());
+
+    expect(await screen.findByText(storeDownMessage)).toBeDefined();
+    await waitFor(() => expect(submitButton().getAttribute('aria-busy')).toBe('false'));
+    expect(submitButton().disabled).toBe(false);
+
+    store.writeFailure = undefined;
+    fireEvent.click(submitButton());
+    expect(await screen.findByText('Page /home')).toBeDefined();
+    expect(client.calls.filter((call) => call !== 'emailCredential')).toEqual([
+      'linkWithCredential',
+      'sendEmailVerification',
+    ]);
+    expect(store.writes.map((written) => written.path)).toEqual([`users/${guestRecord.uid}`]);
   });
 
   it('two refusals in a row show the message bar twice, with nothing mailed or written', async () => {

@@ -14,6 +14,7 @@ import { RegisterTitle } from '../components/register-title';
 import { AddUserDbBlocContext } from '../controllers/add-user-db-bloc-context';
 import { AddUserDbStarted } from '../controllers/add-user-db-event';
 import { RegisterBlocContext } from '../controllers/register-bloc-context';
+import { RegisterRecordFailed } from '../controllers/register-event';
 import '../components/register.css';
 
 export function RegisterView(): ReactNode {
@@ -24,19 +25,24 @@ export function RegisterView(): ReactNode {
   const passwordField = useRef<HTMLInputElement>(null);
   const confirmedPasswordField = useRef<HTMLInputElement>(null);
 
-  // The record is written only for an account whose verification email went out.
+  // Every account made gets its record, whether or not its verification email went out; a mail
+  // that failed is told on the way.
   useBlocListener(
     registerBloc,
     (state) => {
-      if (state.status === 'success') addUserDbBloc.add(new AddUserDbStarted());
+      if (state.status === 'success') {
+        if (state.errorMessage !== '') messageBar.show(state.errorMessage);
+        addUserDbBloc.add(new AddUserDbStarted());
+      }
       if (state.status === 'failure') messageBar.show(state.errorMessage);
     },
     (previous, current) => previous.status !== current.status,
   );
 
+  // A failed record is told through the form, which stops its spinner and lets a retry write it.
   useBlocListener(addUserDbBloc, (state) => {
     if (state.status === 'success') navigator.replaceAll('/home');
-    if (state.status === 'failure') messageBar.show(state.errorMessage);
+    if (state.status === 'failure') registerBloc.add(new RegisterRecordFailed(state.errorMessage));
   });
 
   return (
