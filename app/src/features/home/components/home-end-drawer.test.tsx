@@ -107,13 +107,30 @@ describe('ProfileScreen', () => {
     expect(within(opened).getByText('ana@example.com')).toBeDefined();
   });
 
-  it("a guest's Login/Register opens the welcome screen above home", async () => {
-    blocs = renderProfile(new FakeAuthClient(guestRecord));
-    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Login/Register' }));
-    await waitFor(() => expect(location.pathname).toBe('/welcome'));
-    act(() => history.back());
-    await waitFor(() => expect(location.pathname).toBe('/home'));
-  });
+  it.each<[string, AuthUserRecord, string, string]>([
+    ["a guest's Login/Register", guestRecord, 'Login/Register', '/welcome'],
+    ['Privacy Policy', emailRecord, 'Privacy Policy', '/privacy-policy'],
+  ])(
+    '%s opens its page above home, with the drawer beneath it for the way back',
+    async (_name, user, button, route) => {
+      blocs = renderProfile(new FakeAuthClient(user));
+      fireEvent.click(within(await openDrawer()).getByRole('button', { name: button }));
+      await waitFor(() => expect(location.pathname).toBe(route));
+      expect(screen.getByText(`Page ${route}`)).toBeDefined();
+      // Beneath the page, out of sight and out of reach.
+      await waitFor(() => expect(drawer()).toBeNull());
+
+      act(() => history.back());
+      await waitFor(() => expect(location.pathname).toBe('/home'));
+      await waitFor(() => expect(drawer()).not.toBeNull());
+      expect(screen.queryByText(`Page ${route}`)).toBeNull();
+
+      // The drawer keeps its own place in the history: the next back closes it.
+      act(() => history.back());
+      await waitFor(() => expect(drawer()).toBeNull());
+      expect(screen.getByRole('button', { name: 'Open menu' })).toBeDefined();
+    },
+  );
 
   it.each([
     ['the service signs out', undefined],

@@ -37,7 +37,7 @@ export function ProfileView({ onClose }: { onClose: () => void }): ReactNode {
   if (user.isAnonymous) {
     return (
       <div className="profile-view">
-        <ProfileGuestButton onClose={onClose} />
+        <ProfileGuestButton />
       </div>
     );
   }
@@ -49,7 +49,7 @@ export function ProfileView({ onClose }: { onClose: () => void }): ReactNode {
       <div className="profile-view__free-space" />
       <ProfileLogoutButton />
       <div style={{ height: 4 }} />
-      <ProfilePrivacyPolicyButton onClose={onClose} />
+      <ProfilePrivacyPolicyButton />
       <hr className="profile-view__divider" />
       <ProfileAboutButton />
     </div>
