@@ -30,10 +30,12 @@ export class ChartStore {
 
   constructor(private readonly db: LocalDatabase) {
     // The current edition is the one with the greatest "published"; one without it never counts.
+    // Of two published at the same moment the later id wins, as the readers' query orders them,
+    // so that a vote is checked against the edition the listener was shown.
     this.currentQuery = db.prepare<[string], { id: string }>(
       `SELECT id FROM chart_documents
        WHERE collection = ? AND json_extract(fields, '$.published.timestampValue') IS NOT NULL
-       ORDER BY json_extract(fields, '$.published.timestampValue') DESC LIMIT 1`,
+       ORDER BY json_extract(fields, '$.published.timestampValue') DESC, id DESC LIMIT 1`,
     );
     this.songQuery = db.prepare<[string, string], { n: number }>(
       'SELECT 1 AS n FROM chart_documents WHERE collection = ? AND id = ?',
