@@ -89,3 +89,41 @@ describe('seedCharts', () => {
     expect(store.list(songsCollection('top_25', '2026-12-19'))).toEqual(before);
   });
 });
+
+describe('seedCharts at any hour', () => {
+  // Each chart's newest edition goes out the morning after its day; seeded before that, it is
+  // stamped no later than the seeding, so that whatever is published next comes after it.
+  it.each([
+    { chart: 'top_25', at: '2026-12-19T00:30:00Z', editionId: '2026-12-19' },
+    { chart: 'top_25', at: '2026-12-20T00:30:00Z', editionId: '2026-12-19' },
+    { chart: 'glimmer', at: '2026-12-18T00:30:00Z', editionId: '2026-12-18' },
+    { chart: 'glimmer', at: '2026-12-19T01:59:59Z', editionId: '2026-12-18' },
+    { chart: 'top_12', at: '2026-12-21T00:30:00Z', editionId: '2026-12-21' },
+    { chart: 'top_12', at: '2026-12-22T00:00:01Z', editionId: '2026-12-21' },
+  ] as const)(
+    'stamps no $chart edition after a seeding at $at, the newest still $editionId',
+    async ({ chart, at, editionId }) => {
+      const dataDir = await newDataDir();
+      const db = openDatabase(dataDir);
+      try {
+        const store = new ChartStore(db);
+        seedCharts(store, Date.parse(at));
+        const stamps = store
+          .list(chart)
+          .flatMap(({ fields }) =>
+            [fields['date'], fields['published']].map((value) =>
+              value !== undefined && 'timestampValue' in value
+                ? Date.parse(value.timestampValue)
+                : Number.NaN,
+            ),
+          );
+        expect(stamps).toHaveLength(8);
+        expect(stamps.filter((stamp) => !(stamp <= Date.parse(at)))).toEqual([]);
+        expect(store.currentEditionId(chart)).toBe(editionId);
+      } finally {
+        db.close();
+        await removeDataDir(dataDir);
+      }
+    },
+  );
+});

@@ -88,7 +88,7 @@ function positionedEditions(
     const date = newest - (editionCount - 1 - n) * 7 * dayMillis;
     const editionId = new Date(date).toISOString().slice(0, 10);
     const before = n > 0 ? (weeks[n - 1] as Placed[]) : [];
-    store.set(chart, editionId, edition(date, seed + n));
+    store.set(chart, editionId, edition(date, now, seed + n));
     week.forEach((placed, index) => {
       const position = index + 1;
       const fields: Record<string, ChartFields[string]> = {
@@ -108,11 +108,13 @@ function positionedEditions(
   });
 }
 
-function edition(date: number, seed: number): ChartFields {
-  // Published the morning after the show, before voting opens.
+function edition(date: number, now: number, seed: number): ChartFields {
+  // Published the morning after the show, before voting opens; an edition whose morning is still
+  // to come went out at the seeding, so that nothing lies ahead of the clock and the next edition
+  // published, stamped with its own moment, is the newest.
   return {
     date: timestamp(date),
-    published: timestamp(date + dayMillis + 2 * 60 * 60 * 1000),
+    published: timestamp(Math.min(date + dayMillis + 2 * 60 * 60 * 1000, now)),
     views: { mapValue: { fields: { android: integer(200 + ((seed * 7919) % 1800)) } } },
   };
 }
@@ -127,7 +129,7 @@ function glimmerEditions(store: ChartStore, now: number): void {
     const editionId = new Date(date).toISOString().slice(0, 10);
     const kept = week.filter(() => random() < 0.6).slice(0, 4);
     const fresh = waiting.splice(0, 6 - kept.length);
-    store.set('glimmer', editionId, edition(date, 40 + n));
+    store.set('glimmer', editionId, edition(date, now, 40 + n));
     for (const song of [...kept, ...fresh]) {
       store.set(songsCollection('glimmer', editionId), songIdOf(song), {
         artists: { stringValue: song.artists },

@@ -1,8 +1,16 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import type { Session } from '../../test/local-cloud-fixture';
-import { useTestCloud } from '../../test/local-cloud-fixture';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Session, TestCloud } from '../../test/local-cloud-fixture';
+import {
+  manualClock,
+  newDataDir,
+  removeDataDir,
+  startTestCloud,
+  useTestCloud,
+} from '../../test/local-cloud-fixture';
+import type { Voter } from '../../test/voters';
+import { importVoters } from '../../test/voters';
 import { openPublishTarget } from './open-target';
 import { runPublishChart } from './publish-chart-command';
 
@@ -87,3 +95,89 @@ describe('a chart published while the local cloud serves', () => {
     expect(counted.status).toBe(200);
   });
 });
+
+/** A local cloud seeded at `at` on a clock the test moves, and publishing on the same clock. */
+function seededCloud(at: string) {
+  const clock = manualClock(Date.parse(at));
+  let cloud: TestCloud | undefined;
+  let voter: Voter | undefined;
+  beforeAll(async () => {
+    const dataDir = await newDataDir();
+    [voter] = await importVoters(dataDir, 1, clock.now());
+    cloud = await startTestCloud({ dataDir, now: clock.now });
+  });
+  afterAll(async () => {
+    if (cloud === undefined) return;
+    await cloud.stop();
+    await removeDataDir(cloud.dataDir);
+  });
+  const started = () => {
+    if (cloud === undefined || voter === undefined) throw new Error('The cloud has not started.');
+    return { cloud, voter };
+  };
+  const query = async (body: object) =>
+    (
+      (await started().cloud.post('/db/query', body, started().voter.idToken)).body as {
+        documents: FoundDocument[];
+      }
+    ).documents;
+  return {
+    clock,
+    newest: async (collection: string) =>
+      (await query({ collection, orderBy: 'published', direction: 'desc', limit: 1 }))[0],
+    /** `npm run publish-chart -- sheet FILE` with no --published, at the clock's moment. */
+    publish: async (sheet: string, csv: string) => {
+      const { dataDir } = started().cloud;
+      const file = join(dataDir, `${sheet}.csv`);
+      await writeFile(file, csv);
+      const env = { DOVRIN_DATA_DIR: dataDir };
+      const errors: string[] = [];
+      const code = await runPublishChart([sheet, file], {
+        env,
+        now: clock.now,
+        openTarget: (kind) => openPublishTarget(kind, env),
+        out: () => {},
+        err: (line) => errors.push(line),
+      });
+      return { code, errors };
+    },
+  };
+}
+
+describe.each([
+  {
+    chart: 'top_25',
+    sheet: 'top-25',
+    at: '2026-12-20T00:30:00Z',
+    csv: 'position,title,artists,movement,weeksInChart\n1,Quiet Engines,Noa Brightwell,,1\n',
+  },
+  {
+    chart: 'glimmer',
+    sheet: 'glimmer',
+    at: '2026-12-19T00:30:00Z',
+    csv: 'title,artists,isNew\nMoonwater,Sol Batungbakal,true\n',
+  },
+  {
+    chart: 'top_12',
+    sheet: 'top-12',
+    at: '2026-12-22T00:30:00Z',
+    csv: 'position,title,artists\n1,Quiet Engines,Noa Brightwell\n',
+  },
+])(
+  'the $chart seeded at $at, before its newest edition would go out',
+  ({ chart, sheet, at, csv }) => {
+    const seeded = seededCloud(at);
+
+    it('gives way to the edition published a minute later without --published', async () => {
+      const before = await seeded.newest(chart);
+      seeded.clock.advance(60_000);
+      expect(await seeded.publish(sheet, csv)).toEqual({ code: 0, errors: [] });
+      const edition = await seeded.newest(chart);
+      expect(edition?.id).not.toBe(before?.id);
+      expect(edition).toMatchObject({
+        id: at.slice(0, 10),
+        fields: { published: { timestampValue: new Date(seeded.clock.now()).toISOString() } },
+      });
+    });
+  },
+);
