@@ -228,6 +228,42 @@ test('Top 12 shows the store being down with Retry, and Retry shows the chart on
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test.describe('with the store down', () => {
+  const charts = [
+    { route: '/top-12', collection: 'top_12', chart: 'Top 12', suffix: ' results' },
+    { route: '/top-25', collection: 'top_25', chart: 'Top 25', suffix: '' },
+    { route: '/glimmer', collection: 'glimmer', chart: 'Glimmer', suffix: '' },
+  ] as const;
+
+  test('every chart screen shows the failure with Retry, and Retry shows the chart once it is back', async ({
+    page,
+    cloud,
+    listener,
+  }) => {
+    await logIn(page, listener);
+    for (const { route, collection, chart, suffix } of charts) {
+      const edition = await newestEdition(page, listener, collection);
+      setFaults(cloud, { documentStore: 'unavailable' });
+
+      await page.goto(route);
+      const alert = page.getByRole('alert');
+      await expect(alert, chart).toContainText(
+        'UNAVAILABLE: The service is currently unavailable. [unavailable]',
+      );
+      const list = page.getByRole('region', { name: chart, exact: true });
+      await expect(list).toHaveCount(0);
+
+      setFaults(cloud, {});
+      await alert.getByRole('button', { name: 'Retry' }).click();
+      await expect(
+        list.getByRole('heading', { name: `${edition.date}${suffix}`, exact: true }),
+      ).toBeVisible();
+      await expectRows(list.getByRole('listitem'), edition.songs, collection !== 'glimmer');
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('with no ad to fill the banner', () => {
   const screens = [
     { route: '/top-12', title: 'Lunchbox', chart: 'Top 12' },
