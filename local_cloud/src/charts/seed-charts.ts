@@ -2,6 +2,7 @@ import type { ChartCollection, ChartFields, ChartStore } from './chart-store';
 import { songsCollection } from './chart-store';
 import type { SeedSong } from './seed-songs';
 import { chartSongs, glimmerSongs } from './seed-songs';
+import { songIdOf } from './song-id';
 
 const editionCount = 4;
 const dayMillis = 24 * 60 * 60 * 1000;
@@ -23,13 +24,9 @@ function randomFrom(seed: number): () => number {
   };
 }
 
-export function songIdOf(song: SeedSong): string {
-  return song.title
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
+/** The id a publish of the same song gives it, so that a seeded song re-published stays one song. */
+function seedSongIdOf(song: SeedSong): string {
+  return songIdOf(song.title, song.artists);
 }
 
 /** The latest `weekday` (0 = Sunday) on or before `now`, at midnight UTC. */
@@ -103,7 +100,7 @@ function positionedEditions(
         else if (n === 0 && position % 7 === 0) fields['movement'] = { nullValue: null };
         fields['weeksInChart'] = integer(placed.weeks);
       }
-      store.set(songsCollection(chart, editionId), songIdOf(placed.song), fields);
+      store.set(songsCollection(chart, editionId), seedSongIdOf(placed.song), fields);
     });
   });
 }
@@ -131,7 +128,7 @@ function glimmerEditions(store: ChartStore, now: number): void {
     const fresh = waiting.splice(0, 6 - kept.length);
     store.set('glimmer', editionId, edition(date, now, 40 + n));
     for (const song of [...kept, ...fresh]) {
-      store.set(songsCollection('glimmer', editionId), songIdOf(song), {
+      store.set(songsCollection('glimmer', editionId), seedSongIdOf(song), {
         artists: { stringValue: song.artists },
         isNew: { booleanValue: !kept.includes(song) },
         title: { stringValue: song.title },

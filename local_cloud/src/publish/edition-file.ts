@@ -2,7 +2,7 @@ import type { ChartEdition, EditionSong, SongValue } from './chart-edition';
 import type { ChartSheet, ColumnKind } from './chart-sheets';
 import type { CsvRecord } from './csv-records';
 import { CsvSyntaxError, parseCsv } from './csv-records';
-import { songIdOf } from './song-id';
+import { songIdOf } from '../charts/song-id';
 import { voteRequestSchema } from '@dovrin/vote_rules';
 
 /** The file was refused whole: every problem found, each naming its line and field. */

@@ -125,6 +125,8 @@ function seededCloud(at: string) {
     clock,
     newest: async (collection: string) =>
       (await query({ collection, orderBy: 'published', direction: 'desc', limit: 1 }))[0],
+    songsOf: (collection: string, editionId: string) =>
+      query({ collection: `${collection}/${editionId}/songs`, orderBy: 'title', direction: 'asc' }),
     /** `npm run publish-chart -- sheet FILE` with no --published, at the clock's moment. */
     publish: async (sheet: string, csv: string) => {
       const { dataDir } = started().cloud;
@@ -141,6 +143,14 @@ function seededCloud(at: string) {
       });
       return { code, errors };
     },
+    vote: async (name: string, songId: string, song: string) =>
+      (
+        await started().cloud.post(
+          `/functions/${name}`,
+          { data: { platform: 'android', song, songId } },
+          started().voter.idToken,
+        )
+      ).body,
   };
 }
 
@@ -181,3 +191,45 @@ describe.each([
     });
   },
 );
+
+describe('a seeded song published again', () => {
+  const seeded = seededCloud('2026-12-21T09:30:00Z');
+  const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+  it.each([
+    {
+      chart: 'top_25',
+      vote: 'castTop25Vote',
+      sheet: 'top-25',
+      file: (title: string, artists: string) =>
+        `position,title,artists,movement,weeksInChart\n1,${quoted(title)},${quoted(artists)},,1\n`,
+    },
+    {
+      chart: 'glimmer',
+      vote: 'castGlimmerVote',
+      sheet: 'glimmer',
+      file: (title: string, artists: string) =>
+        `title,artists,isNew\n${quoted(title)},${quoted(artists)},false\n`,
+    },
+  ])(
+    'keeps its $chart id, so that a second vote for it the same day is refused',
+    async ({ chart, vote, sheet, file }) => {
+      const seededEdition = await seeded.newest(chart);
+      const [song] = await seeded.songsOf(chart, seededEdition?.id ?? '');
+      const text = (key: string) => (song?.fields[key] as { stringValue: string }).stringValue;
+      const [title, artists] = [text('title'), text('artists')];
+      const named = `${title} by ${artists}`;
+      expect(await seeded.vote(vote, song?.id ?? '', named)).toMatchObject({ result: {} });
+
+      seeded.clock.advance(60_000);
+      expect(await seeded.publish(sheet, file(title, artists))).toEqual({ code: 0, errors: [] });
+      expect((await seeded.newest(chart))?.id).toBe('2026-12-21');
+      const republished = await seeded.songsOf(chart, '2026-12-21');
+      expect(republished.map(({ id }) => id)).toEqual([song?.id]);
+
+      expect(await seeded.vote(vote, republished[0]?.id ?? '', named)).toEqual({
+        error: { status: 'ALREADY_EXISTS', message: 'You already voted for this song today.' },
+      });
+    },
+  );
+});
