@@ -58,6 +58,13 @@ describe.each([
       message: 'The vote request\'s "song" is missing or not valid.',
     },
     {
+      name: 'a request from another platform than the app',
+      at: '2026-12-21T09:30:00Z',
+      call: callOf({ ...request, platform: 'ios' }, verified),
+      code: 'invalid-argument',
+      message: 'The vote request\'s "platform" is missing or not valid.',
+    },
+    {
       name: 'a vote before the window opens',
       at: '2026-12-21T04:59:59Z',
       call: callOf(request, verified),
