@@ -449,6 +449,75 @@ export function describeAuthClientContract(
       expect(client.currentUser).toBeNull();
     });
 
+    it('lets a deletion through on an old sign-in once the user has re-authenticated', async (context) => {
+      const contract = available(context);
+      const advanceClock =
+        contract.advanceClock ??
+        context.skip(`the ${bindingName} service's clock cannot be moved here`);
+      const client = contract.createClient();
+      const email = newEmail();
+      await client.createUserWithEmailAndPassword(email, password);
+      const user = client.currentUser;
+      advanceClock(5 * 60_000 + 1_000);
+      expect((await serviceErrorOf(client.deleteUser())).code).toBe('requires-recent-login');
+
+      await client.reauthenticateWithCredential(client.emailCredential(email, password));
+
+      expect(client.currentUser).toEqual(user);
+      await client.deleteUser();
+      expect(client.currentUser).toBeNull();
+    });
+
+    it('refuses a re-authentication with a wrong password, and keeps the user signed in', async (context) => {
+      const client = judging(context).createClient();
+      const email = newEmail();
+      await client.createUserWithEmailAndPassword(email, password);
+      const user = client.currentUser;
+
+      const error = await serviceErrorOf(
+        client.reauthenticateWithCredential(client.emailCredential(email, 'not-the-password')),
+      );
+
+      expect(error.code).toBe('invalid-credential');
+      expect(error.serviceMessage).toBeTruthy();
+      expect(client.currentUser).toEqual(user);
+      await client.reload();
+      expect(client.currentUser?.uid).toBe(user?.uid);
+    });
+
+    it("refuses a re-authentication with another account's credential, and keeps the user", async (context) => {
+      const target = available(context);
+      const other = target.createClient();
+      const otherEmail = newEmail();
+      await other.createUserWithEmailAndPassword(otherEmail, password);
+      await other.signOut();
+      const client = target.createClient();
+      const email = newEmail();
+      await client.createUserWithEmailAndPassword(email, password);
+      const user = client.currentUser;
+
+      const error = await serviceErrorOf(
+        client.reauthenticateWithCredential(client.emailCredential(otherEmail, password)),
+      );
+
+      expect(error.code).toBe('user-mismatch');
+      expect(error.serviceMessage).toBeTruthy();
+      expect(client.currentUser).toEqual(user);
+      await client.reload();
+      expect(client.currentUser?.email).toBe(email);
+    });
+
+    it('refuses a re-authentication with nobody signed in', async (context) => {
+      const client = available(context).createClient();
+
+      const error = await serviceErrorOf(
+        client.reauthenticateWithCredential(client.emailCredential(newEmail(), password)),
+      );
+
+      expect(error.code).toBe('no-current-user');
+      expect(client.currentUser).toBeNull();
+    });
+
     it('delivers null on sign-out', async (context) => {
       const client = available(context).createClient();
       const log = watch(client);

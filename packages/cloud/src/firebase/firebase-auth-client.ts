@@ -5,6 +5,7 @@ import {
   getIdToken,
   linkWithCredential,
   onIdTokenChanged,
+  reauthenticateWithCredential,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -86,6 +87,16 @@ export class FirebaseAuthClient implements AuthClient {
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     await withServiceErrors('auth', () => sendPasswordResetEmail(this.auth, email));
+  }
+
+  async reauthenticateWithCredential(credential: EmailCredential): Promise<void> {
+    const user = this.requireUser();
+    await withServiceErrors('auth', () =>
+      reauthenticateWithCredential(
+        user,
+        EmailAuthProvider.credential(credential.email, credential.password),
+      ),
+    );
   }
 
   async deleteUser(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Stream } from '@dovrin/bloc';
+import { clientAuthError } from '../client-auth-errors';
 import { oneInFlight } from '../one-in-flight';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
 import { AuthTransport } from './auth-transport';
@@ -91,6 +92,24 @@ export class LocalAuthClient implements AuthClient {
     await this.transport.post('send-password-reset', { email });
   }
 
+  /** A sign-in of its own: the service's answer carries a new sign-in time with its tokens. */
+  async reauthenticateWithCredential(credential: EmailCredential): Promise<void> {
+    const { uid } = this.session.require().user;
+    const answer = sessionFromAnswer(
+      await this.transport.post('sign-in', {
+        email: credential.email,
+        password: credential.password,
+      }),
+      this.now(),
+    );
+    if (answer.user.uid !== uid) {
+      // The other account's sign-in is not this session's to keep.
+      void this.forgetRefreshToken(answer.refreshToken);
+      throw clientAuthError('user-mismatch');
+    }
+    if (this.currentUser?.uid === uid) this.session.replace(answer, true);
+  }
+
   async deleteUser(): Promise<void> {
     const { uid } = this.session.require().user;
     await this.postAsUser('delete', {});
@@ -101,17 +120,7 @@ export class LocalAuthClient implements AuthClient {
     const refreshToken = this.session.current?.refreshToken;
     this.session.replace(null);
     if (refreshToken === undefined) return;
-    // The session is gone here already; the server forgetting the token is a courtesy that an
-    // offline device cannot pay.
-    try {
-      await this.transport.post(
-        'sign-out',
-        { refreshToken },
-        { timeoutMillis: signOutTimeoutMillis },
-      );
-    } catch {
-      // ignored on purpose, see above
-    }
+    await this.forgetRefreshToken(refreshToken);
   }
 
   async reload(): Promise<void> {
@@ -124,6 +133,22 @@ export class LocalAuthClient implements AuthClient {
 
   getIdToken(forceRefresh: boolean): Promise<string> {
     return this.idTokens.get(forceRefresh);
+  }
+
+  /**
+   * Asks the server to forget a sign-in that no session holds any more. That is a courtesy which
+   * an offline device cannot pay, so its failure is ignored.
+   */
+  private async forgetRefreshToken(refreshToken: string): Promise<void> {
+    try {
+      await this.transport.post(
+        'sign-out',
+        { refreshToken },
+        { timeoutMillis: signOutTimeoutMillis },
+      );
+    } catch {
+      // ignored on purpose, see above
+    }
   }
 
   /** A call that needs the signed-in user's ID token. */

@@ -40,7 +40,17 @@ export interface AuthClient {
   /** Sends the verification mail to the current user. */
   sendEmailVerification(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
-  /** Deletes the current user, which signs it out. */
+  /**
+   * Proves the current user's sign-in afresh with its own credential, as the service asks of a
+   * sign-in older than five minutes before it deletes the account; the user stays the same. A
+   * credential of another account is refused with "user-mismatch" and leaves the session as it
+   * was.
+   */
+  reauthenticateWithCredential(credential: EmailCredential): Promise<void>;
+  /**
+   * Deletes the current user, which signs it out; refused with "requires-recent-login" when the
+   * sign-in is older than five minutes.
+   */
   deleteUser(): Promise<void>;
   signOut(): Promise<void>;
   /** Refreshes the current user's record from the service. */

@@ -1,6 +1,8 @@
 import type { Stream } from '@dovrin/bloc';
 import type { AuthClient, AuthUserRecord, EmailCredential } from '../ports/auth-client';
+import { authErrorMessages } from '../auth-error-messages';
 import { clientAuthError } from '../client-auth-errors';
+import { ServiceError } from '../service-error';
 import { UserChanges } from '../local/user-changes';
 
 export type AuthOperation = Exclude<keyof AuthClient, 'currentUser' | 'userChanges'>;
@@ -26,6 +28,7 @@ export const emailRecord: AuthUserRecord = Object.freeze({
 const onCurrentUser: ReadonlySet<AuthOperation> = new Set<AuthOperation>([
   'linkWithCredential',
   'sendEmailVerification',
+  'reauthenticateWithCredential',
   'deleteUser',
   'reload',
   'getIdToken',
@@ -44,7 +47,8 @@ function frozen(user: AuthUserRecord | null): AuthUserRecord | null {
  * Its user stream keeps the bindings' timing: the first value comes after `subscribe` returned.
  * Signing in, linking, signing out and deleting move the session as the service would, and an
  * address signed in again is the account it was, uid and all. It judges no credentials: every
- * sign-up, sign-in and link goes through unless `failures` says otherwise.
+ * sign-up, sign-in, link and re-authentication goes through unless `failures` says otherwise. It
+ * keeps no clock: `ageSignIn` makes the sign-in too old for a deletion, as five minutes would.
  */
 export class FakeAuthClient implements AuthClient {
   currentUser: AuthUserRecord | null;
@@ -57,6 +61,7 @@ export class FakeAuthClient implements AuthClient {
   readonly #changes = new UserChanges(() => this.currentUser);
   /** The email accounts this client has seen, by address. */
   readonly #accounts = new Map<string, AuthUserRecord>();
+  #recentSignIn = true;
   #tokenRefreshes = 0;
   #accountsMade = 0;
 
@@ -76,9 +81,21 @@ export class FakeAuthClient implements AuthClient {
 
   /** Moves the session as the service would, telling every stream. */
   setUser(user: AuthUserRecord | null): void {
+    // Another account, or none, holds no sign-in time of this one.
+    if (user?.uid !== this.currentUser?.uid) this.#recentSignIn = true;
     this.currentUser = frozen(user);
     this.#remember(this.currentUser);
     this.#changes.announce();
+  }
+
+  /** Whether the sign-in is recent enough for the service to delete the account. */
+  get signInIsRecent(): boolean {
+    return this.#recentSignIn;
+  }
+
+  /** Makes the sign-in older than the five minutes within which the service deletes an account. */
+  ageSignIn(): void {
+    this.#recentSignIn = false;
   }
 
   /** Ends every user stream with an error, as a broken connection to the service would. */
@@ -88,6 +105,7 @@ export class FakeAuthClient implements AuthClient {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
     await this.#run('signInWithEmailAndPassword', email, password);
+    this.#recentSignIn = true;
     // An address never seen here signs in as a new account: a screen's test signs in a listener
     // that it never signed up.
     this.setUser(this.#accounts.get(addressOf(email)) ?? this.#newAccount(email));
@@ -95,6 +113,7 @@ export class FakeAuthClient implements AuthClient {
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<void> {
     await this.#run('createUserWithEmailAndPassword', email, password);
+    this.#recentSignIn = true;
     this.setUser(this.#newAccount(email));
   }
 
@@ -124,8 +143,22 @@ export class FakeAuthClient implements AuthClient {
     await this.#run('sendPasswordResetEmail', email);
   }
 
+  async reauthenticateWithCredential(credential: EmailCredential): Promise<void> {
+    await this.#run('reauthenticateWithCredential', credential);
+    if (this.currentUser === null) return;
+    if (this.currentUser.email === null || addressOf(credential.email) !== this.currentUser.email) {
+      throw clientAuthError('user-mismatch');
+    }
+    this.#recentSignIn = true;
+    this.#changes.announce();
+  }
+
   async deleteUser(): Promise<void> {
     await this.#run('deleteUser');
+    if (!this.#recentSignIn) {
+      const code = 'requires-recent-login';
+      throw new ServiceError('auth', code, authErrorMessages[code]);
+    }
     const email = this.currentUser?.email ?? null;
     if (email !== null) this.#accounts.delete(addressOf(email));
     this.setUser(null);
