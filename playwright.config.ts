@@ -54,10 +54,13 @@ export default defineConfig({
       testMatch: 'firebase-emulators.setup.ts',
       teardown: 'firebase-emulators teardown',
     },
-    { name: 'app', testIgnore: ['voting.spec.ts', 'firebase-emulators.spec.ts'] },
+    {
+      name: 'app',
+      testIgnore: ['voting.spec.ts', 'register-to-vote.spec.ts', 'firebase-emulators.spec.ts'],
+    },
     {
       name: 'voting',
-      testMatch: 'voting.spec.ts',
+      testMatch: ['voting.spec.ts', 'register-to-vote.spec.ts'],
       use: { baseURL: `http://localhost:${votingPort}` },
     },
     { name: 'firebase-emulators teardown', testMatch: 'firebase-emulators.teardown.ts' },
