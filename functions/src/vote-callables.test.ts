@@ -8,7 +8,7 @@ const test = functionsTest();
 const request = {
   platform: 'android',
   song: 'Quiet Engines by Noa Brightwell',
-  songId: 'quiet-engines',
+  songId: 'quiet-engines--noa-brightwell',
 };
 const verified = { uid: 'u1', token: { email_verified: true } };
 
