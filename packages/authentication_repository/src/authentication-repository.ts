@@ -5,6 +5,7 @@ import { DeleteUserFailure } from './delete-user-failure';
 import { LinkCredentialFailure } from './link-credential-failure';
 import { LogInWithEmailAndPasswordFailure } from './log-in-with-email-and-password-failure';
 import { LogOutFailure } from './log-out-failure';
+import { ReauthenticateFailure } from './reauthenticate-failure';
 import { SendEmailVerificationFailure } from './send-email-verification-failure';
 import { SendPasswordResetEmailFailure } from './send-password-reset-email-failure';
 import { SignInAnonymouslyFailure } from './sign-in-anonymously-failure';
@@ -98,6 +99,23 @@ export class AuthenticationRepository {
       failure: SignInAnonymouslyFailure,
       otherErrors: 'passed on',
     });
+  }
+
+  /**
+   * Signs the current email account in afresh with its password, as the service asks before it
+   * deletes an account whose sign-in is older than five minutes.
+   */
+  reauthenticate(password: string): Promise<void> {
+    return guarded(
+      async () => {
+        const email = this.#client.currentUser?.email;
+        if (email == null) return;
+        await this.#client.reauthenticateWithCredential(
+          this.#client.emailCredential(email, password),
+        );
+      },
+      { failure: ReauthenticateFailure, otherErrors: 'passed on' },
+    );
   }
 
   deleteUser(): Promise<void> {

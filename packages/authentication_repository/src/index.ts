@@ -8,4 +8,5 @@ export * from './link-credential-failure';
 export * from './send-password-reset-email-failure';
 export * from './sign-in-anonymously-failure';
 export * from './delete-user-failure';
+export * from './reauthenticate-failure';
 export * from './log-out-failure';

@@ -6,6 +6,7 @@ import {
   LinkCredentialFailure,
   LogInWithEmailAndPasswordFailure,
   LogOutFailure,
+  ReauthenticateFailure,
   SendEmailVerificationFailure,
   SendPasswordResetEmailFailure,
   SignInAnonymouslyFailure,
@@ -102,6 +103,18 @@ const rows: Row[] = [
     carriesMessage: true,
   },
   {
+    name: 'reauthenticate',
+    run: (repository) => repository.reauthenticate(password),
+    calls: [
+      ['emailCredential', email, password],
+      ['reauthenticateWithCredential', { providerId: 'password', email, password }],
+    ],
+    failing: 'reauthenticateWithCredential',
+    failure: ReauthenticateFailure,
+    otherError: 'rethrown',
+    carriesMessage: true,
+  },
+  {
     name: 'logOut',
     run: (repository) => repository.logOut(),
     calls: [['signOut']],
@@ -186,6 +199,11 @@ describe('with nobody signed in', () => {
       run: (repository: AuthenticationRepository) => repository.reloadUser(),
       calls: [],
     },
+    {
+      name: 'reauthenticate',
+      run: (repository: AuthenticationRepository) => repository.reauthenticate(password),
+      calls: [],
+    },
   ])('$name calls nothing on the account and resolves', async ({ run, calls }) => {
     const client = new FakeAuthClient(null);
 
@@ -206,6 +224,32 @@ describe('linkWithCredential', () => {
 
     await expect(repository.linkWithCredential('not-an-address', password)).rejects.toBe(invalid);
     expect(client.requests).toEqual([['emailCredential', 'not-an-address', password]]);
+  });
+});
+
+describe('reauthenticate', () => {
+  it('lets the deletion that an old sign-in stopped through', async () => {
+    const { client, repository } = signedIn();
+    client.ageSignIn();
+    const refused = await repository.deleteUser().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(refused).toBeInstanceOf(DeleteUserFailure);
+    expect((refused as DeleteUserFailure).requiresRecentLogin).toBe(true);
+
+    await repository.reauthenticate(password);
+    await repository.deleteUser();
+
+    expect(client.currentUser).toBeNull();
+  });
+
+  it('has a guest, who has no address to prove, call nothing', async () => {
+    const { client, repository } = signedIn(guestRecord);
+
+    await repository.reauthenticate(password);
+
+    expect(client.requests).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   LinkCredentialFailure,
   LogInWithEmailAndPasswordFailure,
   LogOutFailure,
+  ReauthenticateFailure,
   SendEmailVerificationFailure,
   SendPasswordResetEmailFailure,
   SignInAnonymouslyFailure,
@@ -24,6 +25,7 @@ const failuresWithMessage: readonly FailureClass[] = [
   SendPasswordResetEmailFailure,
   SignInAnonymouslyFailure,
   DeleteUserFailure,
+  ReauthenticateFailure,
 ];
 
 describe.each(failuresWithMessage)('%o built from a service error', (Failure) => {
@@ -106,5 +108,19 @@ describe('SendPasswordResetEmailFailure', () => {
     expect(failure).toBeInstanceOf(SendPasswordResetEmailFailure);
     expect(failure.message).toBe(`null [${code}]`);
     expect(failure.concernsAddress).toBe(concernsAddress);
+  });
+});
+
+describe('DeleteUserFailure', () => {
+  it.each([
+    ['requires-recent-login', true],
+    ['network-request-failed', false],
+    ['user-token-expired', false],
+  ])('built from %s asks for the password again: %s', (code, requiresRecentLogin) => {
+    const failure = DeleteUserFailure.fromException(new ServiceError('auth', code, null));
+
+    expect(failure).toBeInstanceOf(DeleteUserFailure);
+    expect(failure.message).toBe(`null [${code}]`);
+    expect(failure.requiresRecentLogin).toBe(requiresRecentLogin);
   });
 });
