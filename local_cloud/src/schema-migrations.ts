@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { renameTitleOnlySongIds } from './charts/seeded-song-ids';
 import { loadOutboxKey } from './outbox/outbox-key';
 import { sealLink } from './outbox/link-seal';
 
@@ -171,6 +172,8 @@ const migrations: readonly Migration[] = [
       }
     },
   },
+  // The demo charts once named their songs by title alone, which a publish of the same song did not.
+  { apply: renameTitleOnlySongIds },
 ];
 
 /** The user_version of a database with every migration applied. */
