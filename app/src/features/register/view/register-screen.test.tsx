@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient, FakeDocumentStore, guestRecord } from '@dovrin/cloud/testing';
 import { renderScreen } from '../../../testing/render-screen';
@@ -272,6 +272,10 @@ describe('RegisterScreen', () => {
   });
 
   it('two refusals in a row show the message bar twice, with nothing mailed or written', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const client = new FakeAuthClient(guestRecord);
     client.failures.set('linkWithCredential', inUse);
     const { store } = renderRegister({ client });
@@ -283,6 +287,8 @@ describe('RegisterScreen', () => {
     await waitFor(() =>
       expect(client.calls.filter((call) => call === 'linkWithCredential')).toHaveLength(2),
     );
+    // The second bar follows the first once the first has had its 8 seconds.
+    await act(() => vi.advanceTimersByTimeAsync(8000));
     await waitFor(() => {
       const shown = screen.getAllByText(inUseMessage);
       expect(shown.some((bar) => bar !== first)).toBe(true);
