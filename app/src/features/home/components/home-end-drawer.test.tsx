@@ -181,19 +181,91 @@ describe('ProfileScreen', () => {
     const client = new FakeAuthClient(emailRecord);
     client.failures.set(
       'deleteUser',
-      new ServiceError('auth', 'requires-recent-login', 'Log in again before deleting.'),
+      new ServiceError('auth', 'user-token-expired', 'Log in again before deleting.'),
     );
     blocs = renderProfile(client);
     const dialog = await askToDelete();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete account' }));
     await waitFor(() =>
-      expect(
-        screen.getByText('Log in again before deleting. [requires-recent-login]'),
-      ).toBeDefined(),
+      expect(screen.getByText('Log in again before deleting. [user-token-expired]')).toBeDefined(),
     );
     await waitFor(() => expect(drawer()).toBeNull());
     expect(location.pathname).toBe('/home');
     expect(client.currentUser).toEqual(emailRecord);
+  });
+
+  describe('on a sign-in older than the service allows for a deletion', () => {
+    const passwordDialog = () => screen.queryByRole('dialog', { name: 'Confirm your password' });
+    /** The drawer under a dialog, which takes it out of reach (and its name) while it is open. */
+    const drawerBeneath = () => document.querySelector('[role="dialog"][aria-label="Menu"]');
+
+    async function askForPassword(client: FakeAuthClient): Promise<HTMLElement> {
+      client.ageSignIn();
+      blocs = renderProfile(client);
+      const dialog = await askToDelete();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Delete account' }));
+      await waitFor(() => expect(passwordDialog()).not.toBeNull());
+      return passwordDialog() as HTMLElement;
+    }
+
+    function enter(dialog: HTMLElement, password: string) {
+      const field = within(dialog).getByLabelText('Password');
+      fireEvent.change(field, { target: { value: password } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Delete account' }));
+    }
+
+    it('asks for the password, and with it deletes the account and lands on welcome', async () => {
+      const client = new FakeAuthClient(emailRecord);
+      const dialog = await askForPassword(client);
+      expect(drawerBeneath()).not.toBeNull();
+      expect(screen.queryByText(/requires-recent-login/)).toBeNull();
+      const submit = within(dialog).getByRole('button', { name: 'Delete account' });
+      expect((submit as HTMLButtonElement).disabled).toBe(true);
+
+      enter(dialog, 'secret-1');
+
+      await waitFor(() => expect(screen.getByText('Page /welcome')).toBeDefined());
+      expect(client.requests).toContainEqual([
+        'reauthenticateWithCredential',
+        { providerId: 'password', email: 'ana@example.com', password: 'secret-1' },
+      ]);
+      expect(client.calls.filter((call) => call !== 'emailCredential')).toEqual([
+        'deleteUser',
+        'reauthenticateWithCredential',
+        'deleteUser',
+        'signOut',
+      ]);
+    });
+
+    it("a wrong password shows the service's message and keeps the account", async () => {
+      const client = new FakeAuthClient(emailRecord);
+      client.failures.set(
+        'reauthenticateWithCredential',
+        new ServiceError(
+          'auth',
+          'invalid-credential',
+          'The supplied auth credential is incorrect, malformed or has expired.',
+        ),
+      );
+      const dialog = await askForPassword(client);
+
+      enter(dialog, 'a guess');
+
+      expect(
+        await within(dialog).findByText(
+          'The supplied auth credential is incorrect, malformed or has expired. [invalid-credential]',
+        ),
+      ).toBeDefined();
+      expect(passwordDialog()).toBe(dialog);
+      expect(drawerBeneath()).not.toBeNull();
+      expect(client.calls.filter((call) => call === 'deleteUser')).toHaveLength(1);
+
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(passwordDialog()).toBeNull());
+      expect(drawer()).not.toBeNull();
+      expect(client.currentUser).toEqual(emailRecord);
+      expect(location.pathname).toBe('/home');
+    });
   });
 
   it('the about box names the app and its version, and lists the licences on request', async () => {

@@ -3,6 +3,7 @@ import { useBlocState } from '@dovrin/bloc';
 import { DeleteAccountStarted } from '../controllers/delete-account-event';
 import { DeleteAccountBlocContext } from '../controllers/delete-account-bloc-context';
 import { ProfileDeleteAccountDialog } from './profile-delete-account-dialog';
+import { ProfileDeleteAccountPasswordDialog } from './profile-delete-account-password-dialog';
 
 export function ProfileDeleteAccountButton(): ReactNode {
   const deleteAccountBloc = DeleteAccountBlocContext.useBloc();
@@ -26,6 +27,7 @@ export function ProfileDeleteAccountButton(): ReactNode {
           if (yes) deleteAccountBloc.add(new DeleteAccountStarted());
         }}
       />
+      <ProfileDeleteAccountPasswordDialog />
     </>
   );
 }

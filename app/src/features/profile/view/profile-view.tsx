@@ -28,7 +28,8 @@ export function ProfileView({ onClose }: { onClose: () => void }): ReactNode {
       authBloc.add(new AuthLogoutRequested());
       navigator.replaceAll('/welcome');
     }
-    if (state.status === 'failure') {
+    // A refused password is told in its own dialog, which stays for another try.
+    if (state.status === 'failure' && !state.passwordRequired) {
       onClose();
       messageBar.show(state.errorMessage);
     }
