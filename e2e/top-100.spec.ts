@@ -1,4 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, test, type Page } from '@playwright/test';
+import { encodePng } from '../local_cloud/src/storage/png';
+import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
 
 const password = 'secret1';
 
@@ -81,3 +87,69 @@ test("a verified listener opens a year's countdown, swipes to the third slide an
     'rgb(233, 30, 99)',
   );
 });
+
+// The year published here would be listed on any cloud it shared: it goes into one of its own.
+const ownCloudTest = base.extend<{ cloud: OwnLocalCloud }>({
+  cloud: [
+    async ({ playwright: _playwright }, use) => {
+      const cloud = await startOwnLocalCloud('slides');
+      await use(cloud);
+      await cloud.stop();
+    },
+    { timeout: 60_000 },
+  ],
+  baseURL: async ({ cloud }, use) => use(cloud.url),
+});
+
+/** A year of plain slides of one size, published as the station does. */
+function publishYear(cloud: OwnLocalCloud, year: string, width: number, height: number): void {
+  const folder = mkdtempSync(join(tmpdir(), 'dovrin-journey-slides-'));
+  const rgb = new Uint8Array(width * height * 3).fill(200);
+  for (const name of ['01.png', '02.png']) {
+    writeFileSync(join(folder, name), encodePng(width, height, rgb));
+  }
+  execFileSync('npm', ['run', '--silent', 'publish-top-100', '--', year, folder], {
+    env: { ...process.env, DOVRIN_DATA_DIR: cloud.dataDir },
+    encoding: 'utf8',
+  });
+}
+
+/** The carousel's box and what of it the first slide's picture covers, once it has loaded. */
+async function firstSlideDrawn(page: Page) {
+  const image = page.getByRole('img', { name: 'Slide 1' });
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const box = await page.getByRole('region', { name: 'Slides' }).boundingBox();
+  // The picture is fitted whole into its element, so its drawn size is the element's, less the
+  // bands on the sides or above and below that the fit leaves.
+  const drawn = await image.evaluate((img: HTMLImageElement) => {
+    const { width, height } = img.getBoundingClientRect();
+    const scale = Math.min(width / img.naturalWidth, height / img.naturalHeight);
+    return { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
+  });
+  return { box, drawn };
+}
+
+ownCloudTest(
+  "each year's slides fill the carousel's width in their own shape on a phone",
+  async ({ page, cloud }) => {
+    publishYear(cloud, '2031', 360, 800);
+    await signInVerified(page);
+
+    // The seeded posters are 1080 by 1350; the published slides 360 by 800. The list's content
+    // is 336 wide on a 360 wide phone.
+    for (const { year, height } of [
+      { year: '2023', height: (336 * 1350) / 1080 },
+      { year: '2031', height: (336 * 800) / 360 },
+    ]) {
+      await page.goto(`/top-100-slides?year=${year}`);
+      await expect(page.getByRole('heading', { name: `Year End Countdown ${year}` })).toBeVisible();
+      const { box, drawn } = await firstSlideDrawn(page);
+      expect(box?.width, year).toBeCloseTo(336, 0);
+      expect(box?.height, year).toBeCloseTo(height, 0);
+      expect(drawn.width, year).toBeCloseTo(336, 0);
+      expect(drawn.height, year).toBeCloseTo(height, 0);
+    }
+  },
+);

@@ -19,12 +19,13 @@ import './top-100-slides-carousel.css';
 const wideScreen = 600;
 
 /**
- * The slide box: on a phone the state's ratio is the box's own width to height, so its height
- * is the width divided by it; on a wide screen 0.78 of the screen's height.
+ * The slide box: on a phone it takes the first slide's own shape, so that slide fills the full
+ * width (the state's ratio is height over width: the box is as high as its width times it); on a
+ * wide screen 0.78 of the screen's height.
  */
 function boxStyle(aspectRatio: number, screen: { width: number; height: number }): CSSProperties {
   return screen.width < wideScreen
-    ? { aspectRatio: String(aspectRatio) }
+    ? { aspectRatio: `1 / ${aspectRatio}` }
     : { height: 0.78 * screen.height };
 }
 

@@ -76,17 +76,25 @@ describe('Top100SlidesScreen', () => {
     expect(indicators()).toEqual([true, false, false]);
   });
 
+  const tallSlides = () =>
+    storageWith({
+      'year_end_countdown/2023/01.jpg': { width: '400', height: '1000' },
+      'year_end_countdown/2023/02.jpg': portrait,
+    });
+
   it.each([
-    // The state's ratio is the box's own width to height on a phone: 336 / 1.25 = 268.8 high.
-    { screenSize: [360, 800], box: { aspectRatio: '1.25 / 1', height: '' } },
-    { screenSize: [599, 800], box: { aspectRatio: '1.25 / 1', height: '' } },
+    // On a phone the box takes the first slide's own shape, width to height: a 1080 by 1350
+    // poster makes a 336 wide box 420 high.
+    { screenSize: [360, 800], slides: threeSlides, box: { aspectRatio: '1 / 1.25', height: '' } },
+    { screenSize: [599, 800], slides: threeSlides, box: { aspectRatio: '1 / 1.25', height: '' } },
+    { screenSize: [360, 800], slides: tallSlides, box: { aspectRatio: '1 / 2.5', height: '' } },
     // From 600 wide, 0.78 of the screen's height: 599.04 on a 1024 by 768 tablet.
-    { screenSize: [600, 800], box: { aspectRatio: '', height: '624px' } },
-    { screenSize: [1024, 768], box: { aspectRatio: '', height: '599.04px' } },
-  ])('on a $screenSize screen the slide box is sized $box', async ({ screenSize, box }) => {
+    { screenSize: [600, 800], slides: threeSlides, box: { aspectRatio: '', height: '624px' } },
+    { screenSize: [1024, 768], slides: tallSlides, box: { aspectRatio: '', height: '599.04px' } },
+  ])('on a $screenSize screen the slide box is sized $box', async ({ screenSize, slides, box }) => {
     const [width = 0, height = 0] = screenSize;
     resizeScreen(width, height);
-    renderSlides(threeSlides());
+    renderSlides(slides());
     const { style } = await screen.findByRole('region', { name: 'Slides' });
     expect({ aspectRatio: style.aspectRatio, height: style.height }).toEqual(box);
   });
