@@ -28,6 +28,8 @@ export const fontFaces: readonly FontFace[] = [
   { family: 'Dosis', weight: 700 },
   { family: 'Roboto', weight: 400 },
   { family: 'Roboto', weight: 500 },
+  // The voting countdown's semi-bold; fetched only by the screens that show it.
+  { family: 'Roboto', weight: 600 },
   { family: 'Roboto', weight: 700 },
 ];
 
