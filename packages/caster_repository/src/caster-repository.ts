@@ -18,12 +18,22 @@ function lastChildElementOf(element: Element): Element {
 }
 
 /**
+ * The page's markup as a tree that is only read. A parsed document still takes in the page's own
+ * style sheets, which the app's content policy refuses (and reports) on every look; a template's
+ * content is inert: it applies no style, loads nothing and runs nothing.
+ */
+function inertTreeOf(body: string): ParentNode {
+  const template = document.createElement('template');
+  template.innerHTML = body;
+  return template.content;
+}
+
+/**
  * The address along the player markup's path: the element's last child element, that one's last
  * child element, its "value". Taken as written: the player refuses what it cannot play.
  */
 function streamAddressIn(body: string): string | null {
-  const page = new DOMParser().parseFromString(body, 'text/html');
-  const links = page.querySelector(playerLinksSelector);
+  const links = inertTreeOf(body).querySelector(playerLinksSelector);
   if (links === null) return null;
   return lastChildElementOf(lastChildElementOf(links)).getAttribute(streamAddressAttribute);
 }
