@@ -50,7 +50,13 @@ test('a guest sees only Login/Register, which opens the welcome screen above hom
   await drawer.getByRole('button', { name: 'Login/Register' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect(drawer).toBeHidden();
+  // The drawer waited beneath the welcome screen: back returns to it, and the next back closes it.
   await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(drawer.getByRole('button', { name: 'Login/Register' })).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
   await expect(page).toHaveURL(/\/home$/);
 });
 
@@ -125,6 +131,7 @@ test('the privacy policy opens from the drawer, and its text can be selected', a
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(drawer.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
 });
 
 test.describe('when the service refuses the deletion', () => {
@@ -140,7 +147,7 @@ test.describe('when the service refuses the deletion', () => {
       route.fulfill({
         status: 400,
         json: {
-          error: { code: 'requires-recent-login', message: 'Log in again before deleting.' },
+          error: { code: 'too-many-requests', message: 'Try again later.' },
         },
       }),
     );
@@ -151,9 +158,7 @@ test.describe('when the service refuses the deletion', () => {
       .getByRole('button', { name: 'Delete account' })
       .click();
 
-    await expect(
-      page.getByText('Log in again before deleting. [requires-recent-login]'),
-    ).toBeVisible();
+    await expect(page.getByText('Try again later. [too-many-requests]')).toBeVisible();
     await expect(drawer).toBeHidden();
     await expect(page).toHaveURL(/\/home$/);
     const signInAgain = await request.post('/auth/sign-in', { data: { email, password } });
