@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient } from '@dovrin/cloud/testing';
 import { renderScreen } from '../../../testing/render-screen';
@@ -81,6 +81,10 @@ describe('LoginScreen', () => {
   });
 
   it('two refusals in a row show the message bar twice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const client = new FakeAuthClient();
     client.failures.set('signInWithEmailAndPassword', wrongPassword);
     renderLogin(client);
@@ -90,6 +94,8 @@ describe('LoginScreen', () => {
     const first = await screen.findByText(wrongPasswordMessage);
     fireEvent.click(submitButton());
     await waitFor(() => expect(signIns(client)).toBe(2));
+    // The second bar follows the first once the first has had its 8 seconds.
+    await act(() => vi.advanceTimersByTimeAsync(8000));
     await waitFor(() => {
       const shown = screen.getAllByText(wrongPasswordMessage);
       expect(shown.some((bar) => bar !== first)).toBe(true);
