@@ -15,12 +15,17 @@ export interface OwnLocalCloud {
  * faults on or publish into it: on the cloud that every other journey shares, an outage would fail
  * whatever ran beside it, and an edition published there would be every later journey's too.
  */
-export async function startOwnLocalCloud(name: string): Promise<OwnLocalCloud> {
+export async function startOwnLocalCloud(
+  name: string,
+  { clock }: { readonly clock?: string } = {},
+): Promise<OwnLocalCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), `dovrin-e2e-${name}-`));
+  // `clock`, an ISO instant, starts the cloud's clock there, as DOVRIN_CLOCK does for `npm start`.
+  const env = clock === undefined ? process.env : { ...process.env, DOVRIN_CLOCK: clock };
   const server: ChildProcess = spawn(
     'node_modules/.bin/tsx',
     ['e2e/serve-own-local-cloud.ts', dataDir],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
+    { stdio: ['pipe', 'pipe', 'inherit'], env },
   );
   const ended = new Promise<void>((resolve) => server.on('exit', () => resolve()));
   const stop = async () => {

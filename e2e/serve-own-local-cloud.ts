@@ -1,3 +1,4 @@
+import { clockFrom } from '../local_cloud/src/clock';
 import { startLocalCloud } from '../local_cloud/src/server';
 
 /*
@@ -10,7 +11,12 @@ import { startLocalCloud } from '../local_cloud/src/server';
 const [dataDir] = process.argv.slice(2);
 if (dataDir === undefined) throw new Error('Name the data folder.');
 
-const cloud = await startLocalCloud({ port: 0, dataDir, onAirAtStart: true });
+const cloud = await startLocalCloud({
+  port: 0,
+  dataDir,
+  onAirAtStart: true,
+  now: clockFrom(process.env['DOVRIN_CLOCK']),
+});
 console.log(`running at http://localhost:${new URL(cloud.url).port}/`);
 
 let stopping = false;

@@ -23,12 +23,17 @@ export function playSlideMove(
   { durationMs, curve }: PageAnimation,
 ): Animation | undefined {
   const from = getComputedStyle(container).transform;
+  const placed = container.style.transform;
   jump();
   const to = container.style.transform;
   if (durationMs <= 0 || prefersReducedMotion() || typeof container.animate !== 'function') {
     return undefined;
   }
-  if (from === to || from === '' || from === 'none') return undefined;
+  // Whether the jump moved the strip is told by its inline transform alone: `from` is computed,
+  // a matrix, and never equals the translation written there. A move between two equal places
+  // would still animate the transform, and once it ends Chromium can go on hit-testing the
+  // strip's pages as if they were elsewhere, so that taps on the page shown fall through it.
+  if (to === placed || from === to || from === '' || from === 'none') return undefined;
   return container.animate([{ transform: from }, { transform: to }], {
     duration: durationMs,
     easing: curve,
