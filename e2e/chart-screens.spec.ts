@@ -9,6 +9,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
+import { logIn as logInAs } from './listener-log-in';
 
 // An outage switched on here would fail the accounts and charts of every journey sharing a cloud,
 // and their own switches would clear ours: these journeys get a local cloud of their own.
@@ -49,13 +50,8 @@ function setFaults(cloud: OwnLocalCloud, faults: Record<string, string>): void {
 
 test.afterEach(({ cloud }) => setFaults(cloud, {}));
 
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+function logIn(page: Page, email: string): Promise<void> {
+  return logInAs(page, email, password);
 }
 
 type Wire = Record<string, { stringValue?: string; integerValue?: string; booleanValue?: boolean }>;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from './listener-log-in';
 
 const password = 'secret1';
 const sentMessage =
@@ -15,12 +16,7 @@ async function logInNewListener(page: Page): Promise<string> {
   const email = `listener-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const answer = await page.request.post('/auth/sign-up', { data: { email, password } });
   expect(answer.ok()).toBe(true);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await logIn(page, email, password);
   return email;
 }
 

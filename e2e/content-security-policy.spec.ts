@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logInVerifiedListener } from './listener-log-in';
 
 const password = 'secret1';
 
@@ -45,26 +46,8 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   };
 }
 
-/** A listener who registered and followed the verification link from the outbox, signed in. */
 async function signInVerified(page: Page): Promise<void> {
-  const email = `policy-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await page.request.post('/auth/sign-up', { data: { email, password } });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  await page.request.post('/auth/send-verification', {
-    data: {},
-    headers: { authorization: `Bearer ${idToken}` },
-  });
-  await page.goto('/outbox');
-  await page.getByRole('article').filter({ hasText: email }).first().getByRole('link').click();
-  await expect(page.getByRole('heading', { name: 'Your email has been verified' })).toBeVisible();
-
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await logInVerifiedListener(page, 'policy', password);
 }
 
 test('a first start on the welcome screen breaks none of the page policy', async ({ page }) => {

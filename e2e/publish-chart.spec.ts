@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
+import { logIn } from './listener-log-in';
 
 // The edition published here would be the newest on any cloud it shared, for every journey after
 // it and for this one run again: each run publishes into a cloud of its own.
@@ -44,12 +45,7 @@ test('a chart published while the app runs is the one a listener sees the next t
   cloud,
 }) => {
   const email = importVerifiedListener(cloud);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await logIn(page, email, password);
   await page.getByRole('tab', { name: 'Vote' }).click();
   const hub = page.getByRole('tabpanel', { name: 'Vote' });
 

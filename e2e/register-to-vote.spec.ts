@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { votingCloudClock } from '../playwright.config';
+import { logIn } from './listener-log-in';
 
 // Runs against the cloud whose clock starts inside the voting window, so that the last step, a
 // vote, is open whatever the hour the journeys run at.
@@ -155,12 +156,7 @@ test('an account left without a record gets it once signed in, and votes', async
   expect(signUp.ok()).toBe(true);
 
   await setPhoneClock(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await logIn(page, email, password);
 
   await resendFromGate(page);
   await verifyAndVote(page, context, email);

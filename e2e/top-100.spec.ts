@@ -5,29 +5,12 @@ import { join } from 'node:path';
 import { test as base, expect, test, type Page } from '@playwright/test';
 import { encodePng } from '../local_cloud/src/storage/png';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
+import { logInVerifiedListener } from './listener-log-in';
 
 const password = 'secret1';
 
-/** A listener who registered and followed the verification link from the outbox, signed in. */
 async function signInVerified(page: Page): Promise<void> {
-  const email = `countdown-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await page.request.post('/auth/sign-up', { data: { email, password } });
-  expect(signUp.ok()).toBe(true);
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  await page.request.post('/auth/send-verification', {
-    data: {},
-    headers: { authorization: `Bearer ${idToken}` },
-  });
-  await page.goto('/outbox');
-  await page.getByRole('article').filter({ hasText: email }).first().getByRole('link').click();
-  await expect(page.getByRole('heading', { name: 'Your email has been verified' })).toBeVisible();
-
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await logInVerifiedListener(page, 'countdown', password);
 }
 
 /** A finger's swipe from right to left across the carousel, one slide on. */

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { votingCloudClock, votingDataDir } from '../playwright.config';
+import { logIn as logInAs } from './listener-log-in';
 
 const password = 'secret1';
 const cloudStart = new Date(votingCloudClock).getTime();
@@ -24,13 +25,8 @@ async function setPhoneClock(page: Page, at: number): Promise<void> {
   await page.clock.install({ time: new Date(at) });
 }
 
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+function logIn(page: Page, email: string): Promise<void> {
+  return logInAs(page, email, password);
 }
 
 /** Holds every call of a vote function until the returned release is called. */

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Logs in through the welcome screen's form, from a fresh start, and waits for home. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/**
+ * A listener of its own, signed up through the accounts service, verified by the link in the
+ * outbox, then logged in; `prefix` names the journey in the address.
+ */
+export async function logInVerifiedListener(
+  page: Page,
+  prefix: string,
+  password: string,
+): Promise<string> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const signUp = await page.request.post('/auth/sign-up', { data: { email, password } });
+  expect(signUp.ok()).toBe(true);
+  const { idToken } = (await signUp.json()) as { idToken: string };
+  await page.request.post('/auth/send-verification', {
+    data: {},
+    headers: { authorization: `Bearer ${idToken}` },
+  });
+  await page.goto('/outbox');
+  await page.getByRole('article').filter({ hasText: email }).first().getByRole('link').click();
+  await expect(page.getByRole('heading', { name: 'Your email has been verified' })).toBeVisible();
+  await logIn(page, email, password);
+  return email;
+}
