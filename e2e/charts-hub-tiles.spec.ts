@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
+import { verifyInMailbox } from './listener-log-in';
 
 // Inside the vote window, whatever the hour the journey runs at; and a cloud of its own, since
 // the journey switches the ad network and the document store off.
@@ -118,21 +119,7 @@ async function register(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  const mailbox = await page.context().newPage();
-  await mailbox.goto('/outbox');
-  await mailbox
-    .getByRole('article')
-    .filter({ hasText: email })
-    .filter({
-      has: mailbox.getByRole('heading', { name: 'Verify your email for 101.3 Dovrin FM' }),
-    })
-    .first()
-    .getByRole('link')
-    .click();
-  await expect(
-    mailbox.getByRole('heading', { name: 'Your email has been verified' }),
-  ).toBeVisible();
-  await mailbox.close();
+  await verifyInMailbox(page.context(), email);
 
   await page.getByRole('tab', { name: 'Vote' }).click();
   await hub(page).getByRole('button', { name: 'I have verified my email' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn } from './listener-log-in';
+import { logIn, verifyInMailbox } from './listener-log-in';
 
 const password = 'secret1';
 const sentMessage =
@@ -59,22 +59,7 @@ test('a listener verifies the address through the outbox, re-checks, and the cha
   await hub.getByRole('button', { name: 'Resend verification email' }).click();
   await expect(page.getByText(sentMessage)).toBeVisible();
 
-  // The mail is opened beside the app, as a phone's mail app would be.
-  const mailbox = await context.newPage();
-  await mailbox.goto('/outbox');
-  await mailbox
-    .getByRole('article')
-    .filter({ hasText: email })
-    .filter({
-      has: mailbox.getByRole('heading', { name: 'Verify your email for 101.3 Dovrin FM' }),
-    })
-    .first()
-    .getByRole('link')
-    .click();
-  await expect(
-    mailbox.getByRole('heading', { name: 'Your email has been verified' }),
-  ).toBeVisible();
-  await mailbox.close();
+  await verifyInMailbox(context, email);
 
   await hub.getByRole('button', { name: 'I have verified my email' }).click();
   await expect(hub.getByText('Access to the charts are disabled.', { exact: false })).toHaveCount(

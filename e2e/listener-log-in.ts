@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Logs in through the welcome screen's form, from a fresh start, and waits for home. */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
@@ -32,4 +32,26 @@ export async function logInVerifiedListener(
   await expect(page.getByRole('heading', { name: 'Your email has been verified' })).toBeVisible();
   await logIn(page, email, password);
   return email;
+}
+
+/**
+ * Follows the verification link mailed to `email` in a page of its own beside the app, as a
+ * phone's mail app would be, and closes it once the address reads verified.
+ */
+export async function verifyInMailbox(context: BrowserContext, email: string): Promise<void> {
+  const mailbox = await context.newPage();
+  await mailbox.goto('/outbox');
+  await mailbox
+    .getByRole('article')
+    .filter({ hasText: email })
+    .filter({
+      has: mailbox.getByRole('heading', { name: 'Verify your email for 101.3 Dovrin FM' }),
+    })
+    .first()
+    .getByRole('link')
+    .click();
+  await expect(
+    mailbox.getByRole('heading', { name: 'Your email has been verified' }),
+  ).toBeVisible();
+  await mailbox.close();
 }
