@@ -3,6 +3,8 @@ export interface AudioElement extends EventTarget {
   src: string;
   preload: '' | 'none' | 'metadata' | 'auto';
   readonly paused: boolean;
+  /** Loudness from 0 to 1. */
+  volume: number;
   readonly currentTime: number;
   readonly error: { readonly code: number; readonly message: string } | null;
   play(): Promise<void>;

@@ -47,6 +47,10 @@ export class AudioPlayerHandler {
     return this.#player.stop();
   }
 
+  setVolume(volume: number): void {
+    this.#player.setVolume(volume);
+  }
+
   #notifyAudioHandlerAboutPlaybackEvents(): void {
     this.#player.playbackEventStream.subscribe({
       next: ({ processingState }) => {

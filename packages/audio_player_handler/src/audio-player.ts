@@ -151,6 +151,11 @@ export class AudioPlayer {
     return Promise.resolve();
   }
 
+  /** Loudness from 0 (silent) to 1 (full); kept across loads, stops and plays. */
+  setVolume(volume: number): void {
+    this.#element.volume = Math.min(1, Math.max(0, volume));
+  }
+
   stop(): Promise<void> {
     this.#cutPendingLoad();
     this.#detach();

@@ -609,3 +609,24 @@ describe('the media session', () => {
     expect(told).toEqual(['none', 'paused', 'playing']);
   });
 });
+
+describe('setVolume', () => {
+  it.each([
+    [0.4, 0.4],
+    [0, 0],
+    [1.5, 1],
+    [-0.2, 0],
+  ])(
+    'asked for %s, the element plays at %s and keeps it through a stop and a new play',
+    async (asked, heard) => {
+      const service = await startService();
+      await service.playStation();
+
+      service.handler.setVolume(asked);
+      expect(service.element.volume).toBe(heard);
+      await service.handler.stop();
+      await service.handler.play();
+      expect(service.element.volume).toBe(heard);
+    },
+  );
+});

@@ -5,6 +5,7 @@ export class FakeAudioElement extends EventTarget implements AudioElement {
   src = '';
   preload: AudioElement['preload'] = '';
   paused = true;
+  volume = 1;
   currentTime = 0;
   error: { code: number; message: string } | null = null;
   loads = 0;
