@@ -1,10 +1,16 @@
-import type { StationPage, StationPageResponse } from '@dovrin/cloud';
+import { SocketError, type StationPage, type StationPageResponse } from '@dovrin/cloud';
 import type { StreamAddressLookup, StreamAddressOutcome } from './stream-address-lookup';
 import { StreamAddressFailure } from './stream-address-failure';
 
 const playerLinksSelector = '#players_links_real';
 const streamAddressAttribute = 'value';
 const securityServiceText = 'is using a security service';
+
+/**
+ * A phone on a Wi-Fi without internet, or on a weak signal, may hold the request open without
+ * ever failing it; past this the page counts as unreachable, the same as a dropped connection.
+ */
+const stationPageTimeLimitMs = 10_000;
 
 /** The player markup is there but an element on the way to the address has no child element. */
 class PlayerMarkupError extends Error {
@@ -58,14 +64,36 @@ export class CasterRepository {
     this.#stationPage = stationPage;
   }
 
-  /** One request for the page; a request that fails rejects with a `StreamAddressFailure`. */
+  /**
+   * One request for the page; a request that fails, or has not brought the whole page within
+   * 10 s, rejects with a `StreamAddressFailure`.
+   */
   async lookUpStreamAddress(): Promise<StreamAddressLookup> {
     let answer: StationPageResponse;
     try {
-      answer = await this.#stationPage.fetch();
+      answer = await this.#fetchWithinTimeLimit();
     } catch (error) {
       throw StreamAddressFailure.fromException(error);
     }
     return { hostAnsweredOk: answer.statusCode === 200, outcome: outcomeOf(answer.body) };
+  }
+
+  async #fetchWithinTimeLimit(): Promise<StationPageResponse> {
+    const abandon = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const timedOut = new SocketError(
+          `No answer from the station page within ${stationPageTimeLimitMs / 1000} s`,
+        );
+        abandon.abort(timedOut);
+        reject(timedOut);
+      }, stationPageTimeLimitMs);
+    });
+    try {
+      return await Promise.race([this.#stationPage.fetch(abandon.signal), timeLimit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -1,7 +1,7 @@
 import type { StationPage, StationPageResponse } from '../ports/station-page';
 import { ArgumentError, HttpClientError, SocketError } from '../station-page-errors';
 
-type Fetch = (input: URL) => Promise<Response>;
+type Fetch = (input: URL, init?: RequestInit) => Promise<Response>;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -16,12 +16,12 @@ export class BrowserStationPage implements StationPage {
   readonly #address: string;
   readonly #fetch: Fetch;
 
-  constructor(address: string, fetchPage: Fetch = (input) => fetch(input)) {
+  constructor(address: string, fetchPage: Fetch = (input, init) => fetch(input, init)) {
     this.#address = address;
     this.#fetch = fetchPage;
   }
 
-  async fetch(): Promise<StationPageResponse> {
+  async fetch(signal?: AbortSignal): Promise<StationPageResponse> {
     let address: URL;
     try {
       // Relative to the app's origin, where a deployment's same-origin path lives.
@@ -31,7 +31,7 @@ export class BrowserStationPage implements StationPage {
     }
     try {
       // The host marks the page uncacheable itself; the request adds nothing of its own.
-      const response = await this.#fetch(address);
+      const response = await this.#fetch(address, { signal: signal ?? null });
       return { statusCode: response.status, body: await response.text() };
     } catch (error) {
       if (error instanceof TypeError) throw new SocketError(messageOf(error), { cause: error });

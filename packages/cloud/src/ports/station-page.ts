@@ -5,6 +5,9 @@ export interface StationPageResponse {
 }
 
 export interface StationPage {
-  /** One GET of the page, with no headers and no time limit of the app's own. */
-  fetch(): Promise<StationPageResponse>;
+  /**
+   * One GET of the page, with no headers of the app's own; the caller sets the time limit and
+   * aborts `signal` when it is past, so that the binding can let the request go.
+   */
+  fetch(signal?: AbortSignal): Promise<StationPageResponse>;
 }

@@ -6,4 +6,16 @@ export class CasterUrlFetched {
   readonly type = 'CasterUrlFetched' as const;
 }
 
-export type CasterURLEvent = CasterStarted | CasterUrlFetched;
+/** The listener tapped the status row: look again at once, unless a look is under way. */
+export class CasterRetried {
+  readonly type = 'CasterRetried' as const;
+}
+
+/** Whether anyone can see the status row while connected: only then is a failed look retried. */
+export class CasterWatchChanged {
+  readonly type = 'CasterWatchChanged' as const;
+
+  constructor(readonly watched: boolean) {}
+}
+
+export type CasterURLEvent = CasterStarted | CasterUrlFetched | CasterRetried | CasterWatchChanged;

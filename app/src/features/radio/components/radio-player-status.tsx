@@ -1,14 +1,26 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '@dovrin/bloc';
 import { AdaptiveSpinner } from '../../../core/shared/adaptive-spinner';
 import { afterNextPaint } from '../../../core/shared/use-shown-after-paint';
-import { CasterStarted } from '../../../core/global/controllers/caster-url-event';
+import {
+  CasterRetried,
+  CasterStarted,
+  CasterWatchChanged,
+} from '../../../core/global/controllers/caster-url-event';
 import { CasterURLBlocContext, ConnectivityBlocContext } from '../../../core/global/root-contexts';
 import { radioPlayerStatusView } from './radio-player-status-view';
 import './radio-player-status.css';
 
+function onVisibilityChange(notify: () => void): () => void {
+  document.addEventListener('visibilitychange', notify);
+  return () => document.removeEventListener('visibilitychange', notify);
+}
+
+const pageIsVisible = () => document.visibilityState === 'visible';
+
 /**
- * Whether the live stream can be played. Each change to connected asks for the stream address;
+ * Whether the live stream can be played. A tap on it looks for the stream address again at once;
+ * while it is on a visible page on a connection, a failed look is retried by itself. Each change to connected asks for the stream address;
  * so does finding the device already connected when the row first shows, since no change to
  * connected would come then and the row would read "Offline" on a working connection.
  */
@@ -39,9 +51,22 @@ export function RadioPlayerStatus(): ReactNode {
     });
   }, [connectivityBloc, casterBloc]);
 
+  const visible = useSyncExternalStore(onVisibilityChange, pageIsVisible);
+  const watched = visible && connectivity === 'success';
+  useEffect(() => {
+    casterBloc.add(new CasterWatchChanged(watched));
+    return () => {
+      if (!casterBloc.isClosed) casterBloc.add(new CasterWatchChanged(false));
+    };
+  }, [casterBloc, watched]);
+
   const { dot, label, loading } = radioPlayerStatusView(connectivity, address);
   return (
-    <div className="radio-player-status" role="status">
+    <div
+      className="radio-player-status"
+      role="status"
+      onClick={() => casterBloc.add(new CasterRetried())}
+    >
       {dot !== null && (
         <span
           className={`radio-player-status__dot radio-player-status__dot--${dot}`}
