@@ -5,6 +5,7 @@ export * from './audio-element';
 export * from './audio-load-error';
 export * from './audio-processing-state';
 export * from './media-control';
+export * from './media-metadata';
 export * from './media-session-like';
 export * from './playback-event';
 export * from './playback-state';

@@ -1,2 +1,3 @@
+export * from './on-air';
 export * from './radio-program';
 export * from './radio-programs-repository';

@@ -8,6 +8,9 @@ const carlaMontes = 'Carla Montes';
 const paoloReyes = 'Paolo Reyes';
 const ninaHalloway = 'Nina Halloway';
 
+/** Minutes after the station's midnight (UTC+8) of a slot's edge. */
+const at = (hour: number, minute = 0) => hour * 60 + minute;
+
 /** Bullet lines, one per item, each opened by the middle dot the rows show. */
 const bullets = (...items: string[]) => items.map((item) => `· ${item}`).join('\n');
 
@@ -18,11 +21,15 @@ const weekdayPrograms: readonly RadioProgram[] = Object.freeze([
   new RadioProgram({
     title: 'DAYBREAK MUSIC',
     time: '5:30AM - 6AM UTC+8',
+    startMinute: at(5, 30),
+    endMinute: at(6),
   }),
   new RadioProgram({
     title: 'THE PORTAVEL MORNING SHOW',
     dj: ollieDizon,
     time: '6AM - 9AM UTC+8',
+    startMinute: at(6),
+    endMinute: at(9),
     description: paragraphs(
       'Start your day with Ollie and the brightest mix of new hits and feel-good favourites, live from the Dovrin FM studio in Portavel City.',
       'Every half hour Ollie brings you the headlines, the weather and a traffic check on the roads into the city, so you know what is waiting before you leave the house.',
@@ -32,6 +39,8 @@ const weekdayPrograms: readonly RadioProgram[] = Object.freeze([
   new RadioProgram({
     title: 'MIDMORNING MIX',
     time: '9AM - 12NN UTC+8',
+    startMinute: at(9),
+    endMinute: at(12),
     description: bullets(
       'Easy favourites to carry you through the busiest hours of the morning',
       'The Song of the Day at 10:30, picked by listeners in the Dovrin FM app',
@@ -41,6 +50,8 @@ const weekdayPrograms: readonly RadioProgram[] = Object.freeze([
     title: 'LUNCH BREAK REQUESTS',
     dj: rinaCastell,
     time: '12NN - 1PM UTC+8',
+    startMinute: at(12),
+    endMinute: at(13),
     description: bullets(
       'Send in your lunchtime request with a shout-out to everyone at your table',
     ),
@@ -48,12 +59,16 @@ const weekdayPrograms: readonly RadioProgram[] = Object.freeze([
   new RadioProgram({
     title: 'HITS ALL AFTERNOON',
     time: '1PM - 4PM UTC+8',
+    startMinute: at(13),
+    endMinute: at(16),
     description: bullets('Three hours of the songs everyone is playing, back to back'),
   }),
   new RadioProgram({
     title: 'THE RUSH HOUR',
     dj: rinaCastell,
     time: '4PM - 7PM UTC+8',
+    startMinute: at(16),
+    endMinute: at(19),
     description: paragraphs(
       'Rina is back to keep you company on the way home, with the biggest songs of the week, the newest entries on our charts and the stories that Portavel City is talking about.',
       [
@@ -72,11 +87,15 @@ const weekdayPrograms: readonly RadioProgram[] = Object.freeze([
   new RadioProgram({
     title: 'THROWBACK NIGHTS',
     time: '7PM - 9PM UTC+8',
+    startMinute: at(19),
+    endMinute: at(21),
     description: bullets('The songs of the 80s, 90s and 2000s that Portavel still knows by heart'),
   }),
   new RadioProgram({
     title: 'NIGHT LIGHTS',
     time: '9PM - 10PM UTC+8',
+    startMinute: at(21),
+    endMinute: at(22),
     description: bullets('Soft ballads and quiet love songs to close the day'),
   }),
 ]);
@@ -85,11 +104,15 @@ const saturdayPrograms: readonly RadioProgram[] = Object.freeze([
   new RadioProgram({
     title: 'WEEKEND WAKE-UP',
     time: '5:30AM - 7AM UTC+8',
+    startMinute: at(5, 30),
+    endMinute: at(7),
   }),
   new RadioProgram({
     title: 'THE BIG SATURDAY MORNING',
     dj: benjiArceo,
     time: '7AM - 10AM UTC+8',
+    startMinute: at(7),
+    endMinute: at(10),
     description: paragraphs(
       'Coffee and Chords — acoustic covers and gentle songs while the kettle boils and the city wakes up slowly.',
       'Market Run — what is fresh at the Portavel town market and what is on around the city this weekend, from park concerts to school fairs.',
@@ -101,6 +124,8 @@ const saturdayPrograms: readonly RadioProgram[] = Object.freeze([
     title: 'THE TOP 25 COUNTDOWN',
     dj: carlaMontes,
     time: '10AM - 1PM UTC+8',
+    startMinute: at(10),
+    endMinute: at(13),
     description: bullets(
       'The week’s Top 25 as you voted it in the Dovrin FM app, counted down from 25 to number one',
     ),
@@ -108,6 +133,8 @@ const saturdayPrograms: readonly RadioProgram[] = Object.freeze([
   new RadioProgram({
     title: 'SATURDAY NONSTOP',
     time: '1PM - 4PM UTC+8',
+    startMinute: at(13),
+    endMinute: at(16),
     description: bullets(
       'Three hours of music with no talk in between, for the chores and the road',
     ),
@@ -116,6 +143,8 @@ const saturdayPrograms: readonly RadioProgram[] = Object.freeze([
     title: 'FRESH ON GLIMMER',
     dj: paoloReyes,
     time: '4PM - 7PM UTC+8',
+    startMinute: at(16),
+    endMinute: at(19),
     description: bullets(
       'The newest songs on the Glimmer chart, heard here first',
       'Local bands from Portavel and the towns around it, live in the studio',
@@ -124,11 +153,15 @@ const saturdayPrograms: readonly RadioProgram[] = Object.freeze([
   new RadioProgram({
     title: 'SATURDAY NIGHT PARTY',
     time: '7PM - 9PM UTC+8',
+    startMinute: at(19),
+    endMinute: at(21),
     description: bullets('Dance floor hits and club mixes to get your Saturday night going'),
   }),
   new RadioProgram({
     title: 'LAST DANCE',
     time: '9PM - 10PM UTC+8',
+    startMinute: at(21),
+    endMinute: at(22),
     description: bullets('Slow songs for the end of the night, one more before the lights go up'),
   }),
 ]);
@@ -138,22 +171,30 @@ const sundayPrograms: readonly RadioProgram[] = Object.freeze([
     title: 'SUNDAY MORNING EASY',
     dj: benjiArceo,
     time: '5:30AM - 10AM UTC+8',
+    startMinute: at(5, 30),
+    endMinute: at(10),
     description: bullets('Benji’s gentle songs and good news for a slow Sunday morning'),
   }),
   new RadioProgram({
     title: 'SUNDAY ACOUSTIC',
     time: '10AM - 12NN UTC+8',
+    startMinute: at(10),
+    endMinute: at(12),
     description: bullets('Unplugged sets and stripped-down versions of the songs you love'),
   }),
   new RadioProgram({
     title: 'FAMILY LUNCH FAVOURITES',
     time: '12NN - 3PM UTC+8',
+    startMinute: at(12),
+    endMinute: at(15),
     description: bullets('Songs the whole table can agree on, from grandparents to grandchildren'),
   }),
   new RadioProgram({
     title: 'PORTAVEL SOUNDS',
     dj: ninaHalloway,
     time: '3PM - 4PM UTC+8',
+    startMinute: at(15),
+    endMinute: at(16),
     description: bullets(
       'An hour of music made in Portavel City, with the artists and the stories behind their songs',
     ),
@@ -162,16 +203,22 @@ const sundayPrograms: readonly RadioProgram[] = Object.freeze([
     title: 'SUNDAY REWIND',
     dj: carlaMontes,
     time: '4PM - 7PM UTC+8',
+    startMinute: at(16),
+    endMinute: at(19),
     description: bullets('The most requested songs of the week, played again in one afternoon'),
   }),
   new RadioProgram({
     title: 'GOLDEN SUNDAY',
     time: '7PM - 9PM UTC+8',
+    startMinute: at(19),
+    endMinute: at(21),
     description: bullets('Timeless love songs and the classics your parents danced to'),
   }),
   new RadioProgram({
     title: 'GOODNIGHT PORTAVEL',
     time: '9PM - 10PM UTC+8',
+    startMinute: at(21),
+    endMinute: at(22),
     description: bullets('Calm songs to end the weekend and ready you for Monday'),
   }),
 ]);

@@ -3,19 +3,29 @@ import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import './radio-program-item.css';
 
 /** One show of the schedule: a row that opens on its description, or a plain row without one. */
-export function RadioProgramItem({ program }: { program: RadioProgram }): ReactNode {
+export function RadioProgramItem({
+  program,
+  onAir = false,
+}: {
+  program: RadioProgram;
+  /** The show on air now: its row is marked. */
+  onAir?: boolean;
+}): ReactNode {
   return (
-    <li className="radio-program-item">
+    <li
+      className={onAir ? 'radio-program-item radio-program-item--on-air' : 'radio-program-item'}
+      aria-current={onAir ? 'true' : undefined}
+    >
       {program.description === undefined ? (
-        <PlainRow program={program} />
+        <PlainRow program={program} onAir={onAir} />
       ) : (
-        <ExpandableRow program={program} description={program.description} />
+        <ExpandableRow program={program} description={program.description} onAir={onAir} />
       )}
     </li>
   );
 }
 
-function PlainRow({ program }: { program: RadioProgram }): ReactNode {
+function PlainRow({ program, onAir }: { program: RadioProgram; onAir: boolean }): ReactNode {
   const { title, dj, time } = program;
   return (
     <div className="radio-program-item__row">
@@ -31,6 +41,7 @@ function PlainRow({ program }: { program: RadioProgram }): ReactNode {
           {dj !== undefined && <span className="radio-program-item__dj">{`with DJ ${dj}`}</span>}
         </span>
         <span className="radio-program-item__time">{time}</span>
+        {onAir && <OnAirBadge />}
       </span>
     </div>
   );
@@ -44,9 +55,11 @@ function PlainRow({ program }: { program: RadioProgram }): ReactNode {
 function ExpandableRow({
   program,
   description,
+  onAir,
 }: {
   program: RadioProgram;
   description: string;
+  onAir: boolean;
 }): ReactNode {
   const { title, dj, time } = program;
   // The row's own expansion: it lasts as long as the row is shown, and a new row starts closed.
@@ -58,6 +71,13 @@ function ExpandableRow({
   const djId = `${id}-dj`;
   const timeId = `${id}-time`;
   const panelId = `${id}-panel`;
+  const onAirId = `${id}-on-air`;
+  const labels = [
+    titleId,
+    ...(dj === undefined ? [] : [djId]),
+    timeId,
+    ...(onAir ? [onAirId] : []),
+  ];
   return (
     <>
       {/* Its lines stand one under another, so its name keeps a space between each of them. */}
@@ -66,7 +86,7 @@ function ExpandableRow({
         className="radio-program-item__row radio-program-item__trigger"
         aria-expanded={isExpanded}
         aria-controls={isExpanded ? panelId : undefined}
-        aria-labelledby={dj === undefined ? `${titleId} ${timeId}` : `${titleId} ${djId} ${timeId}`}
+        aria-labelledby={labels.join(' ')}
         data-panel-open={isExpanded ? '' : undefined}
         onClick={() => {
           setExpanded(!isExpanded);
@@ -85,6 +105,7 @@ function ExpandableRow({
           <span id={timeId} className="radio-program-item__time">
             {time}
           </span>
+          {onAir && <OnAirBadge id={onAirId} />}
         </span>
         <Chevron up={isExpanded} />
       </button>
@@ -97,6 +118,14 @@ function ExpandableRow({
         />
       )}
     </>
+  );
+}
+
+function OnAirBadge({ id }: { id?: string }): ReactNode {
+  return (
+    <span id={id} className="radio-program-item__on-air">
+      On air
+    </span>
   );
 }
 

@@ -5,6 +5,8 @@ import { useCreateBloc } from '@dovrin/bloc';
 import { RadioProgramsRepository, type RadioProgram } from '@dovrin/radio_programs_repository';
 import { RadioProgramsRepositoryContext } from '../../../core/global/root-contexts';
 import { renderScreen } from '../../../testing/render-screen';
+import { OnAirBloc } from '../controllers/on-air-bloc';
+import { OnAirBlocContext } from '../controllers/on-air-bloc-context';
 import { RadioProgramsBloc } from '../controllers/radio-programs-bloc';
 import { RadioProgramsBlocContext } from '../controllers/radio-programs-bloc-context';
 import { RadioProgramsFetched } from '../controllers/radio-programs-event';
@@ -21,13 +23,16 @@ const days = [
 
 const start = (bloc: RadioProgramsBloc) => bloc.add(new RadioProgramsFetched());
 
+// Never started, so no row is on air whatever the day the tests run.
+const offAir = new OnAirBloc(repository);
+
 function Lists(): ReactNode {
   return (
-    <>
+    <OnAirBlocContext.Provider value={offAir}>
       <RadioWeekdayProgramsList />
       <RadioSaturdayProgramsList />
       <RadioSundayProgramsList />
-    </>
+    </OnAirBlocContext.Provider>
   );
 }
 

@@ -6,9 +6,30 @@ import { RadioProgramsFetched } from './radio-programs-event';
 import { RadioProgramsState } from './radio-programs-state';
 
 // One show per day, so that a list put in the wrong field shows.
-const weekday = [new RadioProgram({ title: 'WEEKDAY SHOW', time: '6AM - 9AM UTC+8' })];
-const saturday = [new RadioProgram({ title: 'SATURDAY SHOW', time: '7AM - 10AM UTC+8' })];
-const sunday = [new RadioProgram({ title: 'SUNDAY SHOW', time: '3PM - 4PM UTC+8' })];
+const weekday = [
+  new RadioProgram({
+    title: 'WEEKDAY SHOW',
+    time: '6AM - 9AM UTC+8',
+    startMinute: 360,
+    endMinute: 540,
+  }),
+];
+const saturday = [
+  new RadioProgram({
+    title: 'SATURDAY SHOW',
+    time: '7AM - 10AM UTC+8',
+    startMinute: 420,
+    endMinute: 600,
+  }),
+];
+const sunday = [
+  new RadioProgram({
+    title: 'SUNDAY SHOW',
+    time: '3PM - 4PM UTC+8',
+    startMinute: 900,
+    endMinute: 960,
+  }),
+];
 const schedule: RadioProgramsRepository = {
   weekdayPrograms: weekday,
   saturdayPrograms: saturday,

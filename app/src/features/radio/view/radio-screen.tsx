@@ -4,6 +4,9 @@ import {
   RadioProgramsRepositoryContext,
   RemoteConfigRepositoryContext,
 } from '../../../core/global/root-contexts';
+import { OnAirBloc } from '../controllers/on-air-bloc';
+import { OnAirBlocContext } from '../controllers/on-air-bloc-context';
+import { OnAirStarted } from '../controllers/on-air-event';
 import { RadioEnabledBloc } from '../controllers/radio-enabled-bloc';
 import { RadioEnabledBlocContext } from '../controllers/radio-enabled-bloc-context';
 import { RadioEnabledStarted } from '../controllers/radio-enabled-event';
@@ -27,10 +30,17 @@ export function RadioScreen(): ReactNode {
     () => new RadioEnabledBloc(remoteConfig),
     (bloc) => bloc.add(new RadioEnabledStarted()),
   );
+  // Its clock starts once the page is shown, so a page drawn and thrown away leaves no timer.
+  const onAirBloc = useCreateBloc(
+    () => new OnAirBloc(programs),
+    (bloc) => bloc.add(new OnAirStarted()),
+  );
   return (
     <RadioProgramsBlocContext.Provider value={radioProgramsBloc}>
       <RadioEnabledBlocContext.Provider value={radioEnabledBloc}>
-        <RadioView />
+        <OnAirBlocContext.Provider value={onAirBloc}>
+          <RadioView />
+        </OnAirBlocContext.Provider>
       </RadioEnabledBlocContext.Provider>
     </RadioProgramsBlocContext.Provider>
   );
