@@ -6,6 +6,7 @@ import {
   ConnectivityBlocContext,
   RadioPlayerBlocContext,
 } from '../../../core/global/root-contexts';
+import { RadioOnAir } from './radio-on-air';
 import { RadioPlayerButton } from './radio-player-button';
 import { RadioPlayerStatus } from './radio-player-status';
 import './radio-player.css';
@@ -42,6 +43,7 @@ export function RadioPlayer(): ReactNode {
           <RadioPlayerButton />
         </div>
         <PlayerFooter />
+        <RadioOnAir />
       </div>
     </section>
   );
