@@ -42,6 +42,7 @@ export default defineConfig({
             'functions/src/**/*.test.ts',
             'app/scripts/**/*.test.ts',
             '*.test.ts',
+            'bench/**/*.test.ts',
           ],
           exclude: [...votingOnTheEmulators, '**/node_modules/**'],
         },
