@@ -1,4 +1,5 @@
-import { ValueSubject } from '@dovrin/bloc';
+import { ValueSubject, type Stream } from '@dovrin/bloc';
+import type { AudioLoadError } from './audio-load-error';
 import type { AudioPlayer } from './audio-player';
 import { MediaControl } from './media-control';
 import { PlaybackState } from './playback-state';
@@ -29,6 +30,11 @@ export class AudioPlayerHandler {
 
   get playerStateStream(): ReplayingStream<PlayerState> {
     return this.#player.playerStateStream;
+  }
+
+  /** Why a stream that had started broke off (cut by its host, silent too long, undecodable). */
+  get failureStream(): Stream<AudioLoadError> {
+    return this.#player.failureStream;
   }
 
   setUrl(url: string): Promise<void> {

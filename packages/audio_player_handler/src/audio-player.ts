@@ -1,4 +1,4 @@
-import { ValueSubject } from '@dovrin/bloc';
+import { Subject, ValueSubject, type Stream } from '@dovrin/bloc';
 import type { AudioElement, AudioElementFactory } from './audio-element';
 import { AudioLoadError, type AudioLoadErrorKind } from './audio-load-error';
 import type { AudioProcessingState } from './audio-processing-state';
@@ -74,6 +74,15 @@ export class AudioPlayer {
    * element itself never gives up on a live stream whose host keeps the connection open.
    */
   static readonly silenceLimitMillis = 20_000;
+  /**
+   * How long a playing stream may wait for data before it is loaded anew. A stalled connection
+   * delivers the audio it held back late; a new one joins the broadcast where it is now.
+   */
+  static readonly stallGraceMillis = 1_000;
+  /** The wait between two attempts at getting a lost stream back. */
+  static readonly reconnectEveryMillis = 4_000;
+  /** How long the player goes on trying to get a lost stream back before it stops for good. */
+  static readonly reconnectWindowMillis = 30_000;
 
   readonly #element: AudioElement;
   readonly #clock: PlayerClock;
@@ -87,6 +96,15 @@ export class AudioPlayer {
   /** Cancels the countdown to giving up on a silent stream; set while one runs. */
   #cancelSilence: (() => void) | undefined;
   #lastPosition = 0;
+  /** The position moved since the element was last given the source: the listener heard it. */
+  #heardSinceLoad = false;
+  /** The listener asked for the radio and did not stop or pause it since. */
+  #wanted = false;
+  /** When the stream the listener wanted was lost; null while it plays or nothing is wanted. */
+  #lostAt: number | null = null;
+  #reconnectAttempt = 0;
+  #cancelReconnect: (() => void) | undefined;
+  readonly #failures = new Subject<AudioLoadError>();
   readonly #states = new ValueSubject(new PlayerState({ playing: false, processingState: 'idle' }));
   readonly #events = new ValueSubject<PlaybackEvent>({ processingState: 'idle' });
 
@@ -114,6 +132,11 @@ export class AudioPlayer {
     return this.#states;
   }
 
+  /** Why a stream that had started broke off; a failed load is told to its caller instead. */
+  get failureStream(): Stream<AudioLoadError> {
+    return this.#failures;
+  }
+
   /** Loads the address as the single source; resolves once the element can play it. */
   async setUrl(url: string): Promise<void> {
     const address = streamAddress(url);
@@ -130,6 +153,8 @@ export class AudioPlayer {
   async play(): Promise<void> {
     // Nothing loaded yet (a headset button before the radio started): there is nothing to play.
     if (this.#source === null) return;
+    this.#wanted = true;
+    this.#endOutage();
     // A live stream ends only when its host cut it off: playing again joins the broadcast anew.
     const ended = this.processingState === 'completed';
     if (!this.#attached || ended || this.#pausedTooLong()) this.#attach(this.#source);
@@ -145,6 +170,8 @@ export class AudioPlayer {
   }
 
   pause(): Promise<void> {
+    this.#wanted = false;
+    this.#endOutage();
     this.#element.pause();
     this.#notePause();
     this.#update({ playing: false });
@@ -157,6 +184,8 @@ export class AudioPlayer {
   }
 
   stop(): Promise<void> {
+    this.#wanted = false;
+    this.#endOutage();
     this.#cutPendingLoad();
     this.#detach();
     return Promise.resolve();
@@ -166,6 +195,7 @@ export class AudioPlayer {
     this.#attached = true;
     this.#pausedAt = null;
     this.#lastPosition = 0;
+    this.#heardSinceLoad = false;
     // A new load gets the whole time to deliver its first audio.
     this.#stopWatchingForSilence();
     // Loading is what was asked for now, so the element may buffer.
@@ -203,8 +233,8 @@ export class AudioPlayer {
       // After a stop, play's own `waiting` can come before the reload's `loadstart`.
       if (this.processingState !== 'buffering') this.#enter('loading');
     });
-    on('waiting', () => this.#enter('buffering'));
-    on('stalled', () => this.#enter('buffering'));
+    on('waiting', () => this.#stall());
+    on('stalled', () => this.#stall());
     on('loadedmetadata', () => this.#finishLoad());
     on('canplay', () => {
       this.#enter('ready');
@@ -227,9 +257,18 @@ export class AudioPlayer {
       const position = this.#element.currentTime;
       if (position === this.#lastPosition) return;
       this.#lastPosition = position;
+      this.#heardSinceLoad = true;
       this.#heard();
+      if (this.#lostAt !== null) this.#endOutage();
     });
-    on('ended', () => this.#enter('completed'));
+    on('ended', () => {
+      this.#enter('completed');
+      // The host cut a stream the listener was hearing: it is lost, not over.
+      if (this.#attached && this.#wanted && this.#heardSinceLoad) {
+        this.#failures.next(loadError('network', networkErrorCode));
+        this.#lose(AudioPlayer.stallGraceMillis);
+      }
+    });
     on('emptied', () => {
       if (!this.#attached) this.#update({ processingState: 'idle' });
     });
@@ -273,12 +312,76 @@ export class AudioPlayer {
     );
   }
 
-  // The player gives up on the source; the next play loads it anew.
+  // The player gives up on the source; the next play loads it anew, or a reconnect does when the
+  // listener was hearing it.
   #giveUp(error: AudioLoadError): void {
     const pending = this.#pendingLoad;
     this.#pendingLoad = undefined;
+    const lost = pending === undefined && this.#wanted;
     this.#detach();
-    pending?.reject(error);
+    if (pending !== undefined) {
+      pending.reject(error);
+      return;
+    }
+    if (!lost) return;
+    this.#failures.next(error);
+    this.#lose(AudioPlayer.stallGraceMillis);
+  }
+
+  #stall(): void {
+    this.#enter('buffering');
+    // Waiting before anything was heard is the start of a load, which has its own time limit.
+    if (this.#attached && this.#wanted && this.#heardSinceLoad && this.playing) {
+      this.#lose(AudioPlayer.stallGraceMillis);
+    }
+  }
+
+  /** The stream the listener wanted is lost: try to get it back after `delayMillis`. */
+  #lose(delayMillis: number): void {
+    if (this.#lostAt !== null) return;
+    this.#lostAt = this.#clock.now();
+    this.#scheduleReconnect(delayMillis);
+  }
+
+  #scheduleReconnect(delayMillis: number): void {
+    this.#cancelReconnect?.();
+    this.#cancelReconnect = this.#clock.schedule(() => {
+      this.#cancelReconnect = undefined;
+      this.#reconnect();
+    }, delayMillis);
+  }
+
+  #reconnect(): void {
+    const source = this.#source;
+    if (source === null || this.#lostAt === null || !this.#wanted) return;
+    if (this.#clock.now() - this.#lostAt > AudioPlayer.reconnectWindowMillis) {
+      this.#wanted = false;
+      this.#endOutage();
+      if (this.#attached) this.#detach();
+      return;
+    }
+    this.#reconnectAttempt += 1;
+    // A new connection rather than the stalled one: what that one held back is no longer live.
+    // The time without audio keeps counting from the loss, so a dead host still fails in time.
+    this.#attached = true;
+    this.#pausedAt = null;
+    this.#lastPosition = 0;
+    this.#heardSinceLoad = false;
+    this.#element.preload = 'auto';
+    this.#element.src = source;
+    this.#element.load();
+    this.#element.play().catch(() => undefined);
+    this.#update({ processingState: 'buffering', playing: !this.#element.paused });
+    this.#scheduleReconnect(AudioPlayer.reconnectEveryMillis);
+  }
+
+  #endOutage(): void {
+    this.#cancelReconnect?.();
+    this.#cancelReconnect = undefined;
+    this.#lostAt = null;
+    if (this.#reconnectAttempt === 0) return;
+    this.#reconnectAttempt = 0;
+    this.#update({});
   }
 
   /** Counts down while a caller waits for a load or the listener waits for sound. */
@@ -309,6 +412,7 @@ export class AudioPlayer {
     const next = new PlayerState({
       playing: change.playing ?? current.playing,
       processingState: change.processingState ?? current.processingState,
+      reconnectAttempt: this.#reconnectAttempt,
     });
     if (next.equals(current)) return;
     this.#states.next(next);

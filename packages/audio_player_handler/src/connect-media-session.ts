@@ -6,7 +6,8 @@ import type { PlaybackState } from './playback-state';
 function hostPlaybackState({ processingState, playing }: PlaybackState): MediaSessionPlaybackState {
   // "none" tells the browser that nothing is loaded, so it takes the media notification away.
   if (processingState === 'idle') return 'none';
-  return playing ? 'playing' : 'paused';
+  // Waiting for a lost stream is no sound: the lock screen must not show it as playing.
+  return playing && processingState === 'ready' ? 'playing' : 'paused';
 }
 
 /**

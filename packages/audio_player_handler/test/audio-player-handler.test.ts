@@ -630,3 +630,101 @@ describe('setVolume', () => {
     },
   );
 });
+
+describe('a stream lost while the listener hears it', () => {
+  const { silenceLimitMillis, reconnectWindowMillis } = AudioPlayer;
+  const heard = async (service: Service) => {
+    await service.playStation();
+    pass(service, 2_000, 250, audioPlays);
+  };
+  const stalls = (millis: number) => (service: Service) => {
+    service.element.emit('waiting');
+    pass(service, millis, 250, positionStuck);
+  };
+
+  it.each<{
+    name: string;
+    lose: (service: Service) => void;
+    failure: Partial<AudioLoadError> | null;
+  }>([
+    { name: 'a 5 s stall', lose: stalls(5_000), failure: null },
+    {
+      name: 'a 25 s stall',
+      lose: stalls(25_000),
+      failure: { kind: 'network', code: 2 },
+    },
+    {
+      name: 'a stream its host cut off',
+      lose: (service) => {
+        service.element.paused = true;
+        service.element.emit('pause', 'ended');
+        pass(service, 5_000, 250);
+      },
+      failure: { kind: 'network', code: 2 },
+    },
+    {
+      name: 'a stream that stopped decoding',
+      lose: (service) => {
+        service.element.failWith(3, 'PIPELINE_ERROR_DECODE');
+        pass(service, 5_000, 250);
+      },
+      failure: { kind: 'decode', code: 3, message: 'PIPELINE_ERROR_DECODE' },
+    },
+  ])(
+    'after $name it shows the wait, tells a failure, and plays the live edge again by itself',
+    async ({ lose, failure }) => {
+      const service = await startService();
+      const failures: AudioLoadError[] = [];
+      service.handler.failureStream.subscribe({ next: (error) => failures.push(error) });
+      await heard(service);
+      const loads = service.element.loads;
+
+      lose(service);
+      const during = service.handler.playerStateStream.value;
+      const told = service.session?.playbackState;
+      // The network is back: the newest connection delivers the broadcast as it is now.
+      service.element.emit('loadstart', 'canplay', 'playing');
+      pass(service, 1_000, 250, audioPlays);
+
+      expect(during.processingState).toBe('buffering');
+      expect(during.reconnectAttempt).toBeGreaterThan(0);
+      expect(told).toBe('paused');
+      expect(service.element.loads).toBeGreaterThan(loads);
+      expect(service.element.src).toBe(station);
+      expect(service.element.currentTime).toBe(1);
+      expect(failures).toEqual(failure === null ? [] : [expect.objectContaining(failure)]);
+      expect(service.handler.playerStateStream.value.reconnectAttempt).toBe(0);
+      expect(service.published()).toEqual(states(service).playing);
+      expect(service.session?.playbackState).toBe('playing');
+    },
+  );
+
+  it('stops for good when the stream stays away past the reconnect window', async () => {
+    const service = await startService();
+    await heard(service);
+
+    stalls(reconnectWindowMillis + silenceLimitMillis)(service);
+    const loads = service.element.loads;
+    pass(service, reconnectWindowMillis, 250, positionStuck);
+
+    expect(service.published()).toEqual(states(service).idle);
+    expect(service.element.src).toBe('');
+    expect(service.element.loads).toBe(loads);
+  });
+
+  it.each([
+    ['stop', (service: Service) => service.handler.stop()],
+    ['pause', (service: Service) => service.handler.pause()],
+  ])('tries nothing more once the listener pressed %s during the wait', async (_name, press) => {
+    const service = await startService();
+    await heard(service);
+    service.element.emit('waiting');
+
+    await press(service);
+    const loads = service.element.loads;
+    pass(service, reconnectWindowMillis, 250, positionStuck);
+
+    expect(service.element.loads).toBe(loads);
+    expect(service.handler.playerStateStream.value.reconnectAttempt).toBe(0);
+  });
+});
