@@ -9,6 +9,8 @@ import {
 import { RadioOnAir } from './radio-on-air';
 import { RadioPlayerButton } from './radio-player-button';
 import { RadioPlayerStatus } from './radio-player-status';
+import { RadioShareButton } from './radio-share-button';
+import { RadioSleepTimer } from './radio-sleep-timer';
 import './radio-player.css';
 
 const playerFailureMillis = 8000;
@@ -44,6 +46,10 @@ export function RadioPlayer(): ReactNode {
         </div>
         <PlayerFooter />
         <RadioOnAir />
+        <div className="radio-player__actions">
+          <RadioSleepTimer />
+          <RadioShareButton />
+        </div>
       </div>
     </section>
   );

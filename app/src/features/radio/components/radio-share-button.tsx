@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Share2 } from 'lucide-react';
+import { onAirAt } from '@dovrin/radio_programs_repository';
 import { useMessageBar } from '../../../core/shared/message-bar';
 import { RadioProgramsRepositoryContext } from '../../../core/global/root-contexts';
-import { showOnAirAt } from '../controllers/show-on-air';
 import '../../../core/shared/icon-button.css';
 import './radio-share-button.css';
 
@@ -22,7 +22,7 @@ export function RadioShareButton(): ReactNode {
   const schedule = RadioProgramsRepositoryContext.useRepository();
 
   const share = async () => {
-    const onAir = showOnAirAt(schedule, new Date());
+    const onAir = onAirAt(schedule, new Date()).now;
     const text =
       onAir === null ? `Listen to ${station}` : `Listening to ${onAir.program.title} on ${station}`;
     const url = new URL('/', window.location.href).href;

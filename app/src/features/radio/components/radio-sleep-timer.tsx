@@ -1,13 +1,13 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { Moon } from 'lucide-react';
 import { useBlocState, useCreateBloc } from '@dovrin/bloc';
+import { onAirAt } from '@dovrin/radio_programs_repository';
 import { RadioPlayerStopped } from '../../../core/global/controllers/radio-player-event';
 import {
   AudioPlayerHandlerContext,
   RadioPlayerBlocContext,
   RadioProgramsRepositoryContext,
 } from '../../../core/global/root-contexts';
-import { showOnAirAt } from '../controllers/show-on-air';
 import { SleepTimerBloc } from '../controllers/sleep-timer-bloc';
 import {
   SleepTimerCancelled,
@@ -37,12 +37,12 @@ export function RadioSleepTimer(): ReactNode {
           setVolume: (volume) => handler.setVolume(volume),
           stop: () => playerBloc.add(new RadioPlayerStopped()),
         },
-        endOfShow: (now) => showOnAirAt(schedule, now)?.endsAt ?? null,
+        endOfShow: (now) => onAirAt(schedule, now).now?.endsAt ?? null,
       }),
   );
   const { choice, timeLeft } = useBlocState(bloc);
   // Read at each drawing: between the night's last show and the morning's first there is no end.
-  const onAir = showOnAirAt(schedule, new Date()) !== null;
+  const onAir = onAirAt(schedule, new Date()).now !== null;
 
   const choose = (event: ChangeEvent<HTMLSelectElement>) => {
     const chosen = choices.find(({ value }) => value === event.target.value);
