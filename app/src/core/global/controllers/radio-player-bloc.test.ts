@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AudioLoadError, PlayerState } from '@dovrin/audio_player_handler';
-import { ValueSubject, type Observer } from '@dovrin/bloc';
+import { Subject, ValueSubject, type Observer } from '@dovrin/bloc';
 import { blocTest } from '@dovrin/bloc/testing';
 import { RadioPlayerBloc, type RadioAudioHandler } from './radio-player-bloc';
-import { RadioPlayerStarted, RadioPlayerStopped, RadioPlayerToggled } from './radio-player-event';
+import {
+  RadioPlayerReconnected,
+  RadioPlayerStarted,
+  RadioPlayerStopped,
+  RadioPlayerToggled,
+} from './radio-player-event';
 import { RadioPlayerState } from './radio-player-state';
 
 const streamUrl = 'http://127.0.0.1:4173/caster/stream';
@@ -15,6 +20,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 class FakeAudioHandler implements RadioAudioHandler {
   readonly states = new ValueSubject(new PlayerState({ playing: false, processingState: 'idle' }));
+  readonly failureStream = new Subject<AudioLoadError>();
   subscribers = 0;
   loads: string[] = [];
   #loadFailure: Error | null = null;
@@ -70,6 +76,29 @@ class FakeAudioHandler implements RadioAudioHandler {
     return this.#report('idle', false);
   }
 
+  finishLoad(): Promise<void> {
+    this.#pendingLoad?.();
+    this.#pendingLoad = undefined;
+    return this.#report('ready');
+  }
+
+  /** The player lost the stream it played and tries to get it back. */
+  reconnecting(reconnectAttempt: number): void {
+    this.states.next(
+      new PlayerState({ playing: true, processingState: 'buffering', reconnectAttempt }),
+    );
+  }
+
+  /** The player has the stream back and plays it. */
+  back(): void {
+    this.states.next(new PlayerState({ playing: true, processingState: 'ready' }));
+  }
+
+  breakOff(error: AudioLoadError): void {
+    this.failureStream.next(error);
+    this.states.next(new PlayerState({ playing: false, processingState: 'idle' }));
+  }
+
   /** What a headset key or the notification does, outside the controller. */
   pauseFromOutside(): void {
     this.states.next(new PlayerState({ playing: false, processingState: 'ready' }));
@@ -81,8 +110,12 @@ class FakeAudioHandler implements RadioAudioHandler {
   }
 }
 
-const state = (status: RadioPlayerState['status'], playing = false, errorMessage = '') =>
-  new RadioPlayerState(errorMessage, playing, status);
+const state = (
+  status: RadioPlayerState['status'],
+  playing = false,
+  errorMessage = '',
+  reconnectAttempt = 0,
+) => new RadioPlayerState(errorMessage, playing, status, reconnectAttempt);
 const startAt = (bloc: RadioPlayerBloc) => bloc.add(new RadioPlayerStarted(streamUrl));
 
 describe('RadioPlayerBloc', () => {
@@ -175,6 +208,128 @@ describe('RadioPlayerBloc', () => {
         expect(handler.loads).toHaveLength(1);
         expect(handler.playing).toBe(after.at(-1)?.playing);
       },
+    });
+  });
+
+  it('a second press while the address loads leaves that load to finish', () => {
+    const handler = new FakeAudioHandler().holdLoads();
+    return blocTest({
+      build: () => new RadioPlayerBloc(handler),
+      act: async (bloc) => {
+        startAt(bloc);
+        await settle();
+        startAt(bloc);
+        await settle();
+        await handler.finishLoad();
+      },
+      expect: [state('inProgress'), state('success'), state('success', true)],
+      verify: () => expect(handler.loads).toEqual([streamUrl]),
+    });
+  });
+
+  describe('a stream lost while playing', () => {
+    const cut = 'Radio failed to start. Please try again later or restart the app. (b)';
+    let now = 0;
+    it.each<{
+      name: string;
+      lose: (bloc: RadioPlayerBloc, handler: FakeAudioHandler) => unknown;
+      after: RadioPlayerState[];
+      playing: boolean;
+    }>([
+      {
+        name: 'a stall shows each attempt, then plays again by itself',
+        lose: async (_bloc, handler) => {
+          handler.reconnecting(1);
+          await settle();
+          handler.reconnecting(2);
+          await settle();
+          handler.back();
+        },
+        after: [
+          state('success', true, '', 1),
+          state('success', true, '', 2),
+          state('success', true),
+        ],
+        playing: true,
+      },
+      {
+        name: 'a stream cut by its host tells its message, then plays again by itself',
+        lose: async (_bloc, handler) => {
+          handler.breakOff(new AudioLoadError('network', 'The stream could not be reached.', 2));
+          await settle();
+          handler.reconnecting(1);
+          await settle();
+          handler.back();
+        },
+        after: [
+          state('failure', true, cut),
+          state('failure', false, cut),
+          state('failure', true, cut, 1),
+          state('success', true, cut),
+        ],
+        playing: true,
+      },
+      {
+        name: 'a connection back within 30 s plays again without a press',
+        lose: async (bloc) => {
+          bloc.add(new RadioPlayerStopped(true));
+          await settle();
+          now += RadioPlayerBloc.resumeWithinMillis;
+          bloc.add(new RadioPlayerReconnected());
+        },
+        after: [state('success'), state('success', true)],
+        playing: true,
+      },
+      {
+        name: 'a connection back after more than 30 s stays stopped',
+        lose: async (bloc) => {
+          bloc.add(new RadioPlayerStopped(true));
+          await settle();
+          now += RadioPlayerBloc.resumeWithinMillis + 1;
+          bloc.add(new RadioPlayerReconnected());
+        },
+        after: [state('success')],
+        playing: false,
+      },
+      {
+        name: 'a listener who stopped before the connection went stays stopped',
+        lose: async (bloc) => {
+          bloc.add(new RadioPlayerToggled());
+          await settle();
+          bloc.add(new RadioPlayerStopped(true));
+          await settle();
+          bloc.add(new RadioPlayerReconnected());
+        },
+        after: [state('success')],
+        playing: false,
+      },
+      {
+        name: 'a stop that was not the connection’s is not undone by a reconnection',
+        lose: async (bloc) => {
+          bloc.add(new RadioPlayerStopped());
+          await settle();
+          bloc.add(new RadioPlayerReconnected());
+        },
+        after: [state('success')],
+        playing: false,
+      },
+    ])('$name', ({ lose, after, playing }) => {
+      const handler = new FakeAudioHandler();
+      now = 0;
+      return blocTest({
+        build: () => new RadioPlayerBloc(handler, () => now),
+        act: async (bloc) => {
+          startAt(bloc);
+          await settle();
+          await lose(bloc, handler);
+          await settle();
+        },
+        expect: [state('inProgress'), state('success'), state('success', true), ...after],
+        verify: () => {
+          expect(handler.loads).toHaveLength(1);
+          expect(handler.playing).toBe(playing);
+        },
+      });
     });
   });
 

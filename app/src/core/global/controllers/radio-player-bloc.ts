@@ -2,6 +2,8 @@ import { AudioLoadError, type AudioPlayerHandler } from '@dovrin/audio_player_ha
 import { Bloc, type Emitter, type Unsubscribe } from '@dovrin/bloc';
 import type { RadioPlayerEvent } from './radio-player-event';
 import {
+  RadioPlayerFailed,
+  RadioPlayerReconnected,
   RadioPlayerStarted,
   RadioPlayerStateSubscribed,
   RadioPlayerStateUpdated,
@@ -13,7 +15,7 @@ import { RadioPlayerState } from './radio-player-state';
 /** What the controller uses of the audio handler; the root keeps the handler, not this. */
 export type RadioAudioHandler = Pick<
   AudioPlayerHandler,
-  'setUrl' | 'play' | 'stop' | 'playing' | 'playerStateStream'
+  'setUrl' | 'play' | 'stop' | 'playing' | 'playerStateStream' | 'failureStream'
 >;
 
 const failedToLoad = 'Failed to load URL';
@@ -41,21 +43,41 @@ function startFailureMessage(error: unknown): string {
 export class RadioPlayerBloc extends Bloc<RadioPlayerEvent, RadioPlayerState> {
   readonly #handler: RadioAudioHandler;
   #playerStateSubscription: Unsubscribe | undefined;
+  #failureSubscription: Unsubscribe | undefined;
+  readonly #now: () => number;
+  /** Until when a connection that comes back plays the radio again; null when it should not. */
+  #resumeUntil: number | null = null;
 
-  constructor(handler: RadioAudioHandler) {
+  /**
+   * How long a connection may stay away for the radio to play again by itself when it is back;
+   * past that the listener has moved on and presses Play.
+   */
+  static readonly resumeWithinMillis = 30_000;
+
+  constructor(handler: RadioAudioHandler, now: () => number = Date.now) {
     super(RadioPlayerState.initial);
     this.#handler = handler;
-    this.hold(() => this.#playerStateSubscription?.());
+    this.#now = now;
+    this.hold(() => {
+      this.#playerStateSubscription?.();
+      this.#failureSubscription?.();
+    });
     this.on(RadioPlayerStarted, (event, emit) => this.#onStarted(event, emit));
-    this.on(RadioPlayerStopped, (_event, emit) => this.#onStopped(emit));
+    this.on(RadioPlayerStopped, (event, emit) => this.#onStopped(event, emit));
+    this.on(RadioPlayerReconnected, (_event, emit) => this.#onReconnected(emit));
     this.on(RadioPlayerToggled, (_event, emit) => this.#onToggled(emit));
     this.on(RadioPlayerStateSubscribed, () => this.#onPlayerStateSubscribed());
-    this.on(RadioPlayerStateUpdated, (event, emit) =>
-      emit(this.state.copyWith({ playing: event.playerState.playing })),
+    this.on(RadioPlayerStateUpdated, (event, emit) => this.#onPlayerStateUpdated(event, emit));
+    this.on(RadioPlayerFailed, (event, emit) =>
+      emit(
+        this.state.copyWith({ status: 'failure', errorMessage: startFailureMessage(event.error) }),
+      ),
     );
   }
 
   async #onStarted(event: RadioPlayerStarted, emit: Emitter<RadioPlayerState>): Promise<void> {
+    // A second press while the address loads would cut that load short: the first one goes on.
+    if (this.state.status === 'inProgress') return;
     emit(this.state.copyWith({ status: 'inProgress' }));
     try {
       await this.#handler.setUrl(event.streamUrl);
@@ -67,12 +89,26 @@ export class RadioPlayerBloc extends Bloc<RadioPlayerEvent, RadioPlayerState> {
     }
   }
 
-  async #onStopped(emit: Emitter<RadioPlayerState>): Promise<void> {
+  async #onStopped(event: RadioPlayerStopped, emit: Emitter<RadioPlayerState>): Promise<void> {
+    const wasPlaying = this.#handler.playing || this.#resumeUntil !== null;
+    this.#resumeUntil =
+      event.byConnectionLoss && wasPlaying
+        ? this.#now() + RadioPlayerBloc.resumeWithinMillis
+        : null;
     await this.#handler.stop();
     emit(this.state.copyWith({ playing: false }));
   }
 
+  async #onReconnected(emit: Emitter<RadioPlayerState>): Promise<void> {
+    const resumeUntil = this.#resumeUntil;
+    this.#resumeUntil = null;
+    if (resumeUntil === null || this.#now() > resumeUntil || this.#handler.playing) return;
+    await this.#handler.play();
+    emit(this.state.copyWith({ playing: true }));
+  }
+
   async #onToggled(emit: Emitter<RadioPlayerState>): Promise<void> {
+    this.#resumeUntil = null;
     if (this.#handler.playing) {
       await this.#handler.stop();
       emit(this.state.copyWith({ playing: false }));
@@ -82,8 +118,27 @@ export class RadioPlayerBloc extends Bloc<RadioPlayerEvent, RadioPlayerState> {
     }
   }
 
+  #onPlayerStateUpdated(event: RadioPlayerStateUpdated, emit: Emitter<RadioPlayerState>): void {
+    const { playing, processingState, reconnectAttempt } = event.playerState;
+    // The player got a broken stream back by itself: the button stops it again, not reloads it.
+    const back =
+      this.state.status === 'failure' &&
+      playing &&
+      processingState === 'ready' &&
+      reconnectAttempt === 0;
+    emit(
+      this.state.copyWith({ playing, reconnectAttempt, ...(back ? { status: 'success' } : {}) }),
+    );
+  }
+
   #onPlayerStateSubscribed(): void {
     this.#playerStateSubscription?.();
+    this.#failureSubscription?.();
+    this.#failureSubscription = this.#handler.failureStream.subscribe({
+      next: (error) => {
+        if (!this.isClosed) this.add(new RadioPlayerFailed(error));
+      },
+    });
     this.#playerStateSubscription = this.#handler.playerStateStream.subscribe({
       next: (playerState) => {
         if (!this.isClosed) this.add(new RadioPlayerStateUpdated(playerState));

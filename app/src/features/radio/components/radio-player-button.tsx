@@ -23,15 +23,19 @@ export function RadioPlayerButton(): ReactNode {
   const playerBloc = RadioPlayerBlocContext.useBloc();
   const connectivity = useBlocState(ConnectivityBlocContext.useBloc(), (state) => state.status);
   const { url, status: addressStatus } = useBlocState(CasterURLBlocContext.useBloc());
-  const { playing, status } = useBlocState(playerBloc);
+  const { playing, status, reconnectAttempt } = useBlocState(playerBloc);
   // Read and held; what a switched-off radio changes here is not settled, so nothing does.
   useBlocState(RadioEnabledBlocContext.useBloc(), (state) => state.isRadioEnabled);
 
   const enabled = connectivity === 'success' && addressStatus === 'success' && url !== null;
+  // While a lost stream is fetched again the button waits as a start does; a press still stops.
+  const loading = status === 'inProgress' || reconnectAttempt > 0;
   const stops = playing && status !== 'inProgress';
   const press = () => {
-    if (status === 'success') playerBloc.add(new RadioPlayerToggled());
-    else if (url !== null) playerBloc.add(new RadioPlayerStarted(url));
+    // A stream that broke off and is being fetched again plays on for the listener: a press stops.
+    if (status === 'success' || (playing && reconnectAttempt > 0)) {
+      playerBloc.add(new RadioPlayerToggled());
+    } else if (url !== null) playerBloc.add(new RadioPlayerStarted(url));
   };
 
   return (
@@ -39,11 +43,11 @@ export function RadioPlayerButton(): ReactNode {
       type="button"
       className="radio-player-button icon-button"
       aria-label={stops ? 'Stop' : 'Play'}
-      aria-busy={status === 'inProgress'}
+      aria-busy={loading}
       disabled={!enabled}
       onClick={press}
     >
-      {status === 'inProgress' ? (
+      {loading ? (
         <AdaptiveSpinner size={16} strokeWidth={2} color="#ffffff" />
       ) : stops ? (
         <CircleStop className="radio-player-button__icon--stop" size={30} aria-hidden="true" />

@@ -33,6 +33,21 @@ describe('radioPlayerStatusView', () => {
     expect(new Set(pairs).size).toBe(all.length * all.length);
   });
 
+  it.each<[SubmissionStatus, SubmissionStatus, number, StatusDot, string, boolean]>([
+    ['success', 'success', 1, null, 'Reconnecting… (attempt 1)', true],
+    ['success', 'success', 3, null, 'Reconnecting… (attempt 3)', true],
+    ['initial', 'success', 2, null, 'Reconnecting… (attempt 2)', true],
+    ['failure', 'success', 2, 'grey', 'Check your connection', false],
+    ['inProgress', 'success', 2, null, 'Loading', true],
+    ['success', 'failure', 2, 'grey', 'Offline', false],
+    ['success', 'success', 0, 'green', 'Online', false],
+  ])(
+    'connectivity %s, address %s, reconnect attempt %s: dot %s, "%s", spinner %s',
+    (c, a, attempt, dot, label, loading) => {
+      expect(radioPlayerStatusView(c, a, attempt)).toEqual({ dot, label, loading });
+    },
+  );
+
   it.each(table)(
     'connectivity %s, address %s: dot %s, "%s", spinner %s',
     (c, a, dot, label, loading) => {

@@ -7,7 +7,11 @@ import {
   CasterStarted,
   CasterWatchChanged,
 } from '../../../core/global/controllers/caster-url-event';
-import { CasterURLBlocContext, ConnectivityBlocContext } from '../../../core/global/root-contexts';
+import {
+  CasterURLBlocContext,
+  ConnectivityBlocContext,
+  RadioPlayerBlocContext,
+} from '../../../core/global/root-contexts';
 import { radioPlayerStatusView } from './radio-player-status-view';
 import './radio-player-status.css';
 
@@ -29,6 +33,10 @@ export function RadioPlayerStatus(): ReactNode {
   const casterBloc = CasterURLBlocContext.useBloc();
   const connectivity = useBlocState(connectivityBloc, (state) => state.status);
   const address = useBlocState(casterBloc, (state) => state.status);
+  const reconnectAttempt = useBlocState(
+    RadioPlayerBlocContext.useBloc(),
+    (state) => state.reconnectAttempt,
+  );
 
   // Once per row: a second request would only race the first, so a change to connected before
   // the row's own ask stands in for it.
@@ -60,7 +68,7 @@ export function RadioPlayerStatus(): ReactNode {
     };
   }, [casterBloc, watched]);
 
-  const { dot, label, loading } = radioPlayerStatusView(connectivity, address);
+  const { dot, label, loading } = radioPlayerStatusView(connectivity, address, reconnectAttempt);
   return (
     <div
       className="radio-player-status"
