@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { useBlocListener } from '@dovrin/bloc';
 import { useMessageBar } from '../../../core/shared/message-bar';
-import { RadioPlayerStopped } from '../../../core/global/controllers/radio-player-event';
+import {
+  RadioPlayerReconnected,
+  RadioPlayerStopped,
+} from '../../../core/global/controllers/radio-player-event';
 import {
   ConnectivityBlocContext,
   RadioPlayerBlocContext,
@@ -20,10 +23,16 @@ export function RadioPlayer(): ReactNode {
   const playerBloc = RadioPlayerBlocContext.useBloc();
   const messageBar = useMessageBar();
 
+  // A drop stops the radio; a connection back soon after plays it again.
   useBlocListener(
     ConnectivityBlocContext.useBloc(),
-    () => playerBloc.add(new RadioPlayerStopped()),
-    (_previous, current) => current.status === 'failure',
+    (state) =>
+      playerBloc.add(
+        state.status === 'failure' ? new RadioPlayerStopped(true) : new RadioPlayerReconnected(),
+      ),
+    (previous, current) =>
+      current.status === 'failure' ||
+      (previous.status === 'failure' && current.status === 'success'),
   );
   // On a change of status, not of text: a repeated failure shows its message again.
   useBlocListener(
