@@ -103,6 +103,8 @@ export class AudioPlayer {
   /** When the stream the listener wanted was lost; null while it plays or nothing is wanted. */
   #lostAt: number | null = null;
   #reconnectAttempt = 0;
+  /** The listener was told why the stream was lost; once per loss, not once per failed attempt. */
+  #toldFailure = false;
   #cancelReconnect: (() => void) | undefined;
   readonly #failures = new Subject<AudioLoadError>();
   readonly #states = new ValueSubject(new PlayerState({ playing: false, processingState: 'idle' }));
@@ -265,7 +267,7 @@ export class AudioPlayer {
       this.#enter('completed');
       // The host cut a stream the listener was hearing: it is lost, not over.
       if (this.#attached && this.#wanted && this.#heardSinceLoad) {
-        this.#failures.next(loadError('network', networkErrorCode));
+        this.#tellFailure(loadError('network', networkErrorCode));
         this.#lose(AudioPlayer.stallGraceMillis);
       }
     });
@@ -324,8 +326,14 @@ export class AudioPlayer {
       return;
     }
     if (!lost) return;
-    this.#failures.next(error);
+    this.#tellFailure(error);
     this.#lose(AudioPlayer.stallGraceMillis);
+  }
+
+  #tellFailure(error: AudioLoadError): void {
+    if (this.#toldFailure) return;
+    this.#toldFailure = true;
+    this.#failures.next(error);
   }
 
   #stall(): void {
@@ -379,6 +387,7 @@ export class AudioPlayer {
     this.#cancelReconnect?.();
     this.#cancelReconnect = undefined;
     this.#lostAt = null;
+    this.#toldFailure = false;
     if (this.#reconnectAttempt === 0) return;
     this.#reconnectAttempt = 0;
     this.#update({});

@@ -663,6 +663,19 @@ describe('a stream lost while the listener hears it', () => {
       failure: { kind: 'network', code: 2 },
     },
     {
+      name: 'a stream its host cut off and refused on the first tries again',
+      lose: (service) => {
+        service.element.paused = true;
+        service.element.emit('pause', 'ended');
+        pass(service, 2_000, 250);
+        service.element.failWith(2);
+        pass(service, 5_000, 250);
+        service.element.failWith(2);
+        pass(service, 5_000, 250);
+      },
+      failure: { kind: 'network', code: 2 },
+    },
+    {
       name: 'a stream that stopped decoding',
       lose: (service) => {
         service.element.failWith(3, 'PIPELINE_ERROR_DECODE');
