@@ -143,6 +143,8 @@ export class AudioPlayer {
   async setUrl(url: string): Promise<void> {
     const address = streamAddress(url);
     this.#source = address;
+    // A load asked for now replaces any try at getting a lost stream back.
+    this.#endOutage();
     this.#cutPendingLoad();
     const loaded = new Promise<void>((resolve, reject) => {
       this.#pendingLoad = { resolve, reject };

@@ -725,6 +725,19 @@ describe('a stream lost while the listener hears it', () => {
     expect(service.element.loads).toBe(loads);
   });
 
+  it('leaves a new load asked for during the wait to the caller alone', async () => {
+    const service = await startService();
+    await heard(service);
+    service.element.failWith(2);
+
+    await service.loadStation();
+    const loads = service.element.loads;
+    pass(service, reconnectWindowMillis, 250);
+
+    expect(service.element.loads).toBe(loads);
+    expect(service.published()).toEqual(states(service).paused);
+  });
+
   it.each([
     ['stop', (service: Service) => service.handler.stop()],
     ['pause', (service: Service) => service.handler.pause()],
