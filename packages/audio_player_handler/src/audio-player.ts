@@ -263,7 +263,10 @@ export class AudioPlayer {
       this.#lastPosition = position;
       this.#heardSinceLoad = true;
       this.#heard();
-      if (this.#lostAt !== null) this.#endOutage();
+      // Back is a new connection's audio, or the held one's after the element said it plays
+      // again: a position that moves once more after a wait or an end is the buffer's tail.
+      const back = this.#reconnectAttempt > 0 || this.processingState === 'ready';
+      if (this.#lostAt !== null && back) this.#endOutage();
     });
     on('ended', () => {
       this.#enter('completed');

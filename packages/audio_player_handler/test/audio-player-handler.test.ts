@@ -658,6 +658,8 @@ describe('a stream lost while the listener hears it', () => {
       lose: (service) => {
         service.element.paused = true;
         service.element.emit('pause', 'ended');
+        // The element's last word on the position can come after its end.
+        audioPlays(service.element);
         pass(service, 5_000, 250);
       },
       failure: { kind: 'network', code: 2 },
