@@ -80,7 +80,7 @@ const status = (page: Page) => page.getByRole('tabpanel', { name: 'Radio' }).get
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const stopButton = (page: Page) => page.getByRole('button', { name: 'Stop', exact: true });
 
-test('the radio goes online, plays the live stream, stops, and survives going offline', async ({
+test('the radio goes online, plays the live stream, stops, and plays again after a drop', async ({
   page,
   context,
 }) => {
@@ -125,13 +125,15 @@ test('the radio goes online, plays the live stream, stops, and survives going of
   await expect(playButton(page)).toBeDisabled();
   expect(await audioPaused(page)).toBe(true);
 
+  // Back within moments: the radio plays again without a press.
   await context.setOffline(false);
   await expect(status(page)).toHaveText('Online');
-  await expect(playButton(page)).toBeEnabled();
+  await expect(stopButton(page)).toBeEnabled();
+  await expectAudioAdvancing(page);
   expect(stationPageRequests).toHaveLength(1);
 });
 
-test('a stream that drops mid-play returns the button to Play, and the next press plays', async ({
+test('a stream that drops mid-play tells its message, then plays again by itself', async ({
   page,
   cloud,
 }) => {
@@ -142,12 +144,14 @@ test('a stream that drops mid-play returns the button to Play, and the next pres
   await expectAudioAdvancing(page);
 
   setFaults(cloud, { stream: 'down' });
-  await expect(playButton(page)).toBeEnabled({ timeout: 30_000 });
+  await expect(
+    page.getByText('Radio failed to start. Please try again later or restart the app. (b)'),
+  ).toBeVisible({ timeout: 30_000 });
 
   setFaults(cloud, {});
-  await playButton(page).click();
-  await expect(stopButton(page)).toBeVisible();
+  await expect(stopButton(page)).toBeVisible({ timeout: 15_000 });
   await expectAudioAdvancing(page);
+  await expect(status(page)).toHaveText('Online');
 });
 
 test.describe('a station page that gives no address', () => {
