@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceError, type AuthUserRecord } from '@dovrin/cloud';
 import { emailRecord, FakeAuthClient, guestRecord } from '@dovrin/cloud/testing';
 import { HomeEndDrawer } from './home-end-drawer';
@@ -73,12 +73,6 @@ afterEach(async () => {
 });
 
 describe('ProfileScreen', () => {
-  // The runner builds the licence module on its first request, and under a loaded suite that
-  // build once outlasted the test that asks for it; built here, the test times the screen alone.
-  beforeAll(async () => {
-    await import('virtual:dovrin-licences');
-  }, 60_000);
-
   it.each<[string, AuthUserRecord, string[]]>([
     ['a guest sees only the way to log in', guestRecord, ['Login/Register']],
     [

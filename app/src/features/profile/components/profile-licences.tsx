@@ -1,5 +1,5 @@
 import type shippedLicences from 'virtual:dovrin-licences';
-import { Suspense, use, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { ArrowLeft } from 'lucide-react';
 import { useBackHandler } from '../../../core/navigator/use-back-handler';
@@ -9,15 +9,39 @@ import './profile-licences.css';
 type Licences = typeof shippedLicences;
 
 let loading: Promise<Licences> | undefined;
+let loaded: Licences | undefined;
 
 /** The list is a module of its own, fetched the first time anyone asks for it. */
 function loadLicences(): Promise<Licences> {
-  loading ??= import('virtual:dovrin-licences').then((module) => module.default);
+  loading ??= import('virtual:dovrin-licences').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      // A failed fetch is asked again the next time the list opens.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
+// Loaded into state rather than suspended on: a suspended list waited on a retry that a busy page
+// could leave pending, with the spinner showing long after the module had arrived.
 function LicenceList(): ReactNode {
-  const licences = use(loadLicences());
+  const [licences, setLicences] = useState(loaded);
+  useEffect(() => {
+    if (licences !== undefined) return;
+    let shown = true;
+    loadLicences().then(
+      (list) => {
+        if (shown) setLicences(list);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [licences]);
+  if (licences === undefined) return <AdaptiveSpinner size={28} strokeWidth={3} />;
   return (
     <ul className="profile-licences__list" aria-label="Packages">
       {licences.map(({ name, version, license }) => (
@@ -60,9 +84,7 @@ export function ProfileLicences({
           <div className="profile-licences__body">
             <p className="profile-licences__app">{applicationName}</p>
             <p className="profile-licences__version">Version {version}</p>
-            <Suspense fallback={<AdaptiveSpinner size={28} strokeWidth={3} />}>
-              <LicenceList />
-            </Suspense>
+            <LicenceList />
           </div>
         </Dialog.Popup>
       </Dialog.Portal>
