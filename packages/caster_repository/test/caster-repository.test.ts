@@ -7,44 +7,26 @@ import {
   StreamAddressFailure,
   type StreamAddressLookup,
 } from '@dovrin/caster_repository';
-
-const streamUrl = 'https://stream.example:8030/live';
-
-/** The player markup as stream hosts write it, with text between the elements. */
-function playerMarkup(inner = `<div><span>Listen</span><a value="${streamUrl}">MP3</a></div>`) {
-  return `
-    <div id="players_links_real">
-      <div><a value="https://stream.example:8030/low">AAC</a></div>
-      text between elements
-      ${inner}
-      trailing text
-    </div>`;
-}
-
-/** A whole page, with a script that mentions "value" and a decoy player list before the real one. */
-function page(body: string) {
-  return `<!doctype html><html><head><script>var value = "x";</script></head>
-    <body><div id="players_links"><a value="https://decoy.example/">decoy</a></div>${body}</body></html>`;
-}
+import { playerMarkup, stationPage, streamUrl } from '@dovrin/caster_repository/testing';
 
 describe('CasterRepository', () => {
   it.each<{ name: string; statusCode: number; body: string; expected: StreamAddressLookup }>([
     {
       name: 'the last entry of the real player list, on a 200 page',
       statusCode: 200,
-      body: page(playerMarkup()),
+      body: stationPage(playerMarkup()),
       expected: { hostAnsweredOk: true, outcome: { kind: 'found', url: streamUrl } },
     },
     {
       name: 'the address on a 500 page that still has the markup',
       statusCode: 500,
-      body: page(playerMarkup()),
+      body: stationPage(playerMarkup()),
       expected: { hostAnsweredOk: false, outcome: { kind: 'found', url: streamUrl } },
     },
     {
       name: 'the host answering 201 is not the page it should be',
       statusCode: 201,
-      body: page(playerMarkup()),
+      body: stationPage(playerMarkup()),
       expected: { hostAnsweredOk: false, outcome: { kind: 'found', url: streamUrl } },
     },
     {
@@ -56,25 +38,25 @@ describe('CasterRepository', () => {
     {
       name: 'a page without the markup',
       statusCode: 200,
-      body: page('<p>Off air</p>'),
+      body: stationPage('<p>Off air</p>'),
       expected: { hostAnsweredOk: true, outcome: { kind: 'missing' } },
     },
     {
       name: 'the security text in other letters is not the security check',
       statusCode: 200,
-      body: page('Is Using A Security Service'),
+      body: stationPage('Is Using A Security Service'),
       expected: { hostAnsweredOk: true, outcome: { kind: 'missing' } },
     },
     {
       name: 'a last element without the attribute',
       statusCode: 200,
-      body: page(playerMarkup('<div><a href="x">MP3</a></div>')),
+      body: stationPage(playerMarkup('<div><a href="x">MP3</a></div>')),
       expected: { hostAnsweredOk: true, outcome: { kind: 'missing' } },
     },
     {
       name: 'a last child without a child: the error named, not a missing address',
       statusCode: 200,
-      body: page(playerMarkup('<div>no player here</div>')),
+      body: stationPage(playerMarkup('<div>no player here</div>')),
       expected: {
         hostAnsweredOk: true,
         outcome: { kind: 'unreadable', message: 'PlayerMarkupError' },
@@ -83,7 +65,7 @@ describe('CasterRepository', () => {
     {
       name: 'a player list with no child at all',
       statusCode: 200,
-      body: page('<div id="players_links_real">only text</div>'),
+      body: stationPage('<div id="players_links_real">only text</div>'),
       expected: {
         hostAnsweredOk: true,
         outcome: { kind: 'unreadable', message: 'PlayerMarkupError' },
@@ -92,7 +74,7 @@ describe('CasterRepository', () => {
     {
       name: 'the attribute taken unchanged, spaces and all',
       statusCode: 200,
-      body: page(playerMarkup('<p><b value="  not a url "></b></p>')),
+      body: stationPage(playerMarkup('<p><b value="  not a url "></b></p>')),
       expected: { hostAnsweredOk: true, outcome: { kind: 'found', url: '  not a url ' } },
     },
   ])('reads $name', async ({ statusCode, body, expected }) => {

@@ -5,24 +5,7 @@ import { SocketError, type StationPage, type StationPageResponse } from '@dovrin
 import { CasterURLBloc } from './caster-url-bloc';
 import { CasterRetried, CasterStarted, CasterWatchChanged } from './caster-url-event';
 import { CasterURLState } from './caster-url-state';
-
-const streamUrl = 'https://stream.example:8030/live';
-
-/** The player markup as stream hosts write it, with text between the elements. */
-function playerMarkup(inner = `<div><span>Listen</span><a value="${streamUrl}">MP3</a></div>`) {
-  return `
-    <div id="players_links_real">
-      <div><a value="https://stream.example:8030/low">AAC</a></div>
-      text between elements
-      ${inner}
-      trailing text
-    </div>`;
-}
-
-function page(body: string) {
-  return `<!doctype html><html><head><script>var value = "x";</script></head>
-    <body><div id="players_links"><a value="https://decoy.example/">decoy</a></div>${body}</body></html>`;
-}
+import { playerMarkup, stationPage as page, streamUrl } from '@dovrin/caster_repository/testing';
 
 /** Answers each fetch with the next outcome: a response, or an error to throw. */
 class ScriptedStationPage implements StationPage {
