@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
 import { blocTest } from '@dovrin/bloc/testing';
-import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient, guestRecord, type AuthOperation } from '@dovrin/cloud/testing';
 import { ConfirmedPassword, Email, Password } from '@dovrin/form_inputs';
 import { RegisterBloc } from './register-bloc';
@@ -16,21 +15,7 @@ import {
   type RegisterEvent,
 } from './register-event';
 import { RegisterState } from './register-state';
-
-const inUse = new ServiceError(
-  'auth',
-  'email-already-in-use',
-  'The email address is already in use by another account.',
-);
-const inUseMessage =
-  'The email address is already in use by another account. [email-already-in-use]';
-const tooMany = new ServiceError(
-  'auth',
-  'too-many-requests',
-  'We have blocked all requests from this device due to unusual activity. Try again later.',
-);
-const tooManyMessage =
-  'We have blocked all requests from this device due to unusual activity. Try again later. [too-many-requests]';
+import { inUse, inUseMessage, tooMany, tooManyMessage } from '../../../testing/register-refusals';
 
 const storeDownMessage = 'The service is currently unavailable. [unavailable]';
 

@@ -4,21 +4,8 @@ import { ServiceError } from '@dovrin/cloud';
 import { FakeAuthClient, FakeDocumentStore, guestRecord } from '@dovrin/cloud/testing';
 import { renderScreen } from '../../../testing/render-screen';
 import { RegisterScreen } from './register-screen';
+import { inUse, inUseMessage, tooMany, tooManyMessage } from '../../../testing/register-refusals';
 
-const inUse = new ServiceError(
-  'auth',
-  'email-already-in-use',
-  'The email address is already in use by another account.',
-);
-const inUseMessage =
-  'The email address is already in use by another account. [email-already-in-use]';
-const tooMany = new ServiceError(
-  'auth',
-  'too-many-requests',
-  'We have blocked all requests from this device due to unusual activity. Try again later.',
-);
-const tooManyMessage =
-  'We have blocked all requests from this device due to unusual activity. Try again later. [too-many-requests]';
 const storeDown = new ServiceError(
   'firestore',
   'unavailable',
