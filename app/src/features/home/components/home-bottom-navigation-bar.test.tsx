@@ -44,10 +44,43 @@ describe('HomeBottomNavigationBar', () => {
     expect(selected()).toEqual(['Radio']);
   });
 
-  it('moves between the tabs with the arrow keys', () => {
+  it.each([
+    ['Right from Radio', 'Radio', 'ArrowRight', 'Vote'],
+    ['Right from Vote, round to the first', 'Vote', 'ArrowRight', 'Radio'],
+    ['Left from Vote', 'Vote', 'ArrowLeft', 'Radio'],
+    ['Left from Radio, round to the last', 'Radio', 'ArrowLeft', 'Vote'],
+    ['End from Radio', 'Radio', 'End', 'Vote'],
+    ['End on the last', 'Vote', 'End', 'Vote'],
+    ['Home from Vote', 'Vote', 'Home', 'Radio'],
+    ['Home on the first', 'Radio', 'Home', 'Radio'],
+  ])('moves with %s and takes the focus along', (_name, from, key, to) => {
+    const { bloc, selected } = renderBar();
+    const start = screen.getByRole('tab', { name: from });
+    fireEvent.click(start);
+    start.focus();
+    fireEvent.keyDown(start, { key });
+    expect(selected()).toEqual([to]);
+    expect(bloc.state.index).toBe(['Radio', 'Vote'].indexOf(to));
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: to }));
+  });
+
+  it('keeps only the selected tab in the tab order, and lets other keys through', () => {
     const { selected } = renderBar();
-    fireEvent.keyDown(screen.getByRole('tab', { name: 'Radio' }), { key: 'ArrowRight' });
-    expect(selected()).toEqual(['Vote']);
-    expect(document.activeElement?.textContent).toBe('Vote');
+    const tabOrder = () =>
+      screen.getAllByRole('tab').map((tab) => [tab.textContent, tab.tabIndex] as const);
+    expect(tabOrder()).toEqual([
+      ['Radio', 0],
+      ['Vote', -1],
+    ]);
+    const radio = screen.getByRole('tab', { name: 'Radio' });
+    for (const key of ['ArrowDown', 'ArrowUp', 'Tab', 'a']) {
+      expect(fireEvent.keyDown(radio, { key })).toBe(true);
+    }
+    expect(selected()).toEqual(['Radio']);
+    fireEvent.keyDown(radio, { key: 'End' });
+    expect(tabOrder()).toEqual([
+      ['Radio', -1],
+      ['Vote', 0],
+    ]);
   });
 });

@@ -15,12 +15,20 @@ export function HomeBottomNavigationBar({ idPrefix }: { idPrefix: string }) {
     bloc.add(new NavigationTapped(next));
     tabs.current[next]?.focus();
   };
-  // Arrow keys move between the tabs, as in any tab list.
+  // The keys of any tab list: the arrows step round the tabs, Home and End go to either end. Only
+  // the selected tab is in the tab order, so Tab leaves the bar at once.
   const onKeyDown = (event: KeyboardEvent) => {
-    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
-    if (step === undefined) return;
+    const last = homeTabs.length - 1;
+    const targets: Partial<Record<string, number>> = {
+      ArrowRight: index === last ? 0 : index + 1,
+      ArrowLeft: index === 0 ? last : index - 1,
+      Home: 0,
+      End: last,
+    };
+    const target = targets[event.key];
+    if (target === undefined) return;
     event.preventDefault();
-    select((index + step + homeTabs.length) % homeTabs.length);
+    select(target);
   };
 
   return (
