@@ -288,4 +288,53 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Licenses' })).toBeNull());
     expect(screen.getByRole('dialog', { name: '101.3 Dovrin FM Portavel' })).toBe(about);
   }, 20_000);
+  describe('by keyboard alone', () => {
+    const opener = () => screen.getByRole('button', { name: 'Open menu', hidden: true });
+    const escape = () => {
+      const focused = document.activeElement;
+      if (focused === null) throw new Error('Nothing has the focus.');
+      fireEvent.keyDown(focused, { key: 'Escape' });
+    };
+
+    it('the drawer takes the focus and leaves what lies behind it out of reach; Escape closes it and gives the focus back', async () => {
+      blocs = renderProfile(new FakeAuthClient(emailRecord));
+      opener().focus();
+      const opened = await openDrawer();
+      await waitFor(() => expect(opened.contains(document.activeElement)).toBe(true));
+      // Behind the drawer, the page is neither read out nor reachable.
+      expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+      expect(opener().closest('[inert], [aria-hidden="true"]')).not.toBeNull();
+
+      escape();
+      await waitFor(() => expect(drawer()).toBeNull());
+      await waitFor(() => expect(document.activeElement).toBe(opener()));
+      expect(location.pathname).toBe('/home');
+    });
+
+    it.each([
+      ['the deletion dialog', 'Delete account', 'Delete Account'],
+      ['the about box', 'About', '101.3 Dovrin FM Portavel'],
+    ])(
+      '%s takes the focus; Escape closes it alone and the focus is back on its button',
+      async (_name, button, title) => {
+        blocs = renderProfile(new FakeAuthClient(emailRecord));
+        opener().focus();
+        const opened = await openDrawer();
+        const dialogButton = within(opened).getByRole('button', { name: button });
+        dialogButton.focus();
+        fireEvent.click(dialogButton);
+        const dialog = await screen.findByRole('dialog', { name: title });
+        await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+
+        escape();
+        await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
+        expect(drawer()).toBe(opened);
+        await waitFor(() => expect(document.activeElement).toBe(dialogButton));
+
+        escape();
+        await waitFor(() => expect(drawer()).toBeNull());
+        await waitFor(() => expect(document.activeElement).toBe(opener()));
+      },
+    );
+  });
 });
