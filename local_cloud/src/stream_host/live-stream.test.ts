@@ -223,7 +223,7 @@ describe('with a clock the test moves', () => {
     },
   );
 
-  it('starts a new listener with two seconds of audio at once, in whole frames', async () => {
+  it('starts a new listener with four seconds of audio at once, in whole frames', async () => {
     const clock = manualClock();
     const running = await startTestCloud({ now: clock.now });
     cloud = running;
@@ -232,8 +232,8 @@ describe('with a clock the test moves', () => {
     await sleep(300);
 
     const seconds = frameLengths(listener.bytes()).length * (1152 / 44_100);
-    expect(seconds).toBeGreaterThanOrEqual(2);
-    expect(seconds).toBeLessThan(2.1);
+    expect(seconds).toBeGreaterThanOrEqual(4);
+    expect(seconds).toBeLessThan(4.1);
     listener.hangUp();
   });
 

@@ -49,8 +49,13 @@ export function streamHostRoutes(
           now: options.now,
           isDown: () => faults().stream === 'down',
           tickMillis: 100,
-          burstMillis: 2000,
-          maxBufferedMillis: 5000,
+          // Four seconds ahead of the player's position from its first moment, so a network that
+          // holds its bytes for two or three seconds goes unheard: players take a stream in blocks
+          // (Chromium 32 KiB, two seconds at this rate), so what they can play lies between the
+          // burst and two seconds less. Farther behind the air than that a listener would notice.
+          burstMillis: 4000,
+          // What a listener holds unread on top of its start before it counts as gone.
+          maxBufferedMillis: 4000 + 5000,
         });
       },
       (error: unknown) => {
