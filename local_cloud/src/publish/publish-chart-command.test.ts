@@ -196,6 +196,45 @@ describe('npm run publish-chart into the local cloud', () => {
     expect(read((store) => store.isEmpty())).toBe(true);
   });
 
+  it.each([
+    {
+      name: 'into the local cloud, dates the edition by its moved clock',
+      args: [],
+      shown: (folder: string) =>
+        `Published the Top 12 of 2027-03-05 to the local cloud in ${folder}: a new edition, 3 songs, published 2027-03-05T14:45:00.000Z.`,
+      stored: '2027-03-05T14:45:00.000Z',
+    },
+    {
+      name: "into the station's project, keeps the real clock",
+      args: ['--target', 'firebase', '--dry-run'],
+      shown: () =>
+        '  published: 2026-12-21T03:30:00.000Z (now), or the stored one when the edition is there already',
+      stored: null,
+    },
+  ])('with DOVRIN_CLOCK set, $name', async ({ args, shown, stored }) => {
+    const file = join(dataDir, 'chart.csv');
+    await writeFile(file, top12);
+    const env = { DOVRIN_DATA_DIR: dataDir, DOVRIN_CLOCK: '2027-03-05T14:45:00Z' };
+    expect(await run(['top-12', file, ...args], env)).toBe(0);
+    expect(err).toEqual([]);
+    expect(out).toContain(shown(dataDir));
+    const edition = read((store) => store.get('top_12', '2027-03-05'));
+    expect(edition?.['published']).toEqual(
+      stored === null ? undefined : { timestampValue: stored },
+    );
+  });
+
+  it('refuses a DOVRIN_CLOCK it cannot read, rather than publish on another clock', async () => {
+    const file = join(dataDir, 'chart.csv');
+    await writeFile(file, top12);
+    const env = { DOVRIN_DATA_DIR: dataDir, DOVRIN_CLOCK: '2027-03-05' };
+    expect(await run(['top-12', file], env)).toBe(2);
+    expect(err).toEqual([
+      'DOVRIN_CLOCK must be an ISO instant such as 2026-12-21T09:30:00Z, not "2027-03-05".',
+    ]);
+    expect(read((store) => store.isEmpty())).toBe(true);
+  });
+
   it('refuses a data folder the local cloud never started in, rather than make one', async () => {
     const file = join(dataDir, 'chart.csv');
     await writeFile(file, top12);

@@ -1,4 +1,5 @@
 import { openTargetOrSay, type CommandContext } from './command-context';
+import { clockFrom } from '../clock';
 import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { ChartEdition } from './chart-edition';
@@ -73,9 +74,29 @@ interface PublishChartCommand {
   readonly date: number | undefined;
   readonly dryRun: boolean;
   readonly kind: TargetKind;
+  /** What "now" is for this edition. */
+  readonly now: () => number;
 }
 
-function commandOf(args: readonly string[], env: NodeJS.ProcessEnv): PublishChartCommand {
+/**
+ * Into the local cloud, now is its clock: an edition published while `DOVRIN_CLOCK` has moved it
+ * must be dated by that day, or the cloud would hold it as published on another. The station's
+ * project runs on the real clock, whatever this machine's cloud is set to.
+ */
+function clockOf(kind: TargetKind, env: NodeJS.ProcessEnv, machineNow: () => number) {
+  if (kind !== 'local') return machineNow;
+  try {
+    return clockFrom(env['DOVRIN_CLOCK'], machineNow);
+  } catch (error) {
+    throw new PublishSetupError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function commandOf(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  machineNow: () => number,
+): PublishChartCommand {
   let parsed;
   try {
     parsed = parseArgs({
@@ -113,13 +134,15 @@ function commandOf(args: readonly string[], env: NodeJS.ProcessEnv): PublishChar
   if (values.date !== undefined && date === undefined) {
     throw new UsageError(`--date ${values.date} is not a day (YYYY-MM-DD).`);
   }
+  const kind = targetKindOf(values.target, env);
   return {
     sheet,
     file,
     published,
     date,
     dryRun: values['dry-run'],
-    kind: targetKindOf(values.target, env),
+    kind,
+    now: clockOf(kind, env, machineNow),
   };
 }
 
@@ -130,7 +153,7 @@ export async function runPublishChart(
 ): Promise<number> {
   let command: PublishChartCommand;
   try {
-    command = commandOf(args, context.env);
+    command = commandOf(args, context.env, context.now);
   } catch (error) {
     if (error instanceof PublishSetupError) {
       context.err(error.message);
@@ -144,7 +167,7 @@ export async function runPublishChart(
   const { sheet, file } = command;
   let edition: ChartEdition;
   try {
-    const published = command.published?.millis ?? context.now();
+    const published = command.published?.millis ?? command.now();
     edition = readEditionFile(sheet, readChartFile(file), {
       date: command.date ?? command.published?.day ?? utcDayOf(published),
       published,
