@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { licenceList } from './app/scripts/licence-list';
+import { privacyPolicy } from './app/scripts/privacy-policy';
 
 // The test runner's reporter calls Map.groupBy, which Node 20 lacks; without it a failing test
 // crashes the report instead of showing what failed.
@@ -25,7 +26,7 @@ const votingOnTheEmulators = [
 ];
 
 export default defineConfig({
-  plugins: [react(), licenceList()],
+  plugins: [react(), licenceList(), privacyPolicy()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     globalSetup: ['./vitest.emulators.ts'],

@@ -9,6 +9,7 @@ import { androidAssetLinks } from './scripts/android-asset-links';
 import { fontCuts } from './scripts/font-cuts';
 import { licenceList } from './scripts/licence-list';
 import { precompressed } from './scripts/precompressed';
+import { privacyPolicy } from './scripts/privacy-policy';
 import { themeProperties } from './scripts/theme-properties';
 import { checkBuildMode, parseDeployment, type Binding } from './src/app/deployment';
 import { offlineCopies } from './src/app/offline-copies';
@@ -222,6 +223,7 @@ export default defineConfig(({ mode }) => {
       precompressed(),
       shell.plugin,
       licenceList(),
+      privacyPolicy(),
       publishedAssetLinks(androidAssetLinks(values)),
       VitePWA({
         registerType: 'prompt',
