@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PrivacyPolicyAppBar } from '../components/privacy-policy-app-bar';
 import { PrivacyPolicyBody } from '../components/privacy-policy-body';
-import privacyPolicy from '../components/privacy-policy-document.md?raw';
+import privacyPolicy from '../components/privacy-policy-document.md?html';
 import '../components/privacy-policy.css';
 import './privacy-policy-view.css';
 
@@ -10,7 +10,7 @@ export function PrivacyPolicyView(): ReactNode {
     <div className="privacy-policy-view">
       <PrivacyPolicyAppBar />
       <main className="privacy-policy-view__body">
-        <PrivacyPolicyBody markdown={privacyPolicy} />
+        <PrivacyPolicyBody html={privacyPolicy} />
       </main>
     </div>
   );
