@@ -32,6 +32,7 @@ const configSchema = {
 const faultSchemas = {
   stationPage: z.enum(['security-page', 'server-error', 'no-markup', 'truncated']),
   stream: z.enum(['down']),
+  nowPlaying: z.enum(['down', 'garbage']),
   documentStore: z.enum(['unavailable']),
   ads: z.enum(['no-fill']),
 } as const;
@@ -144,6 +145,7 @@ function faultsOf(section: unknown): Pick<ConfigReading, 'faults' | 'faultWarnin
   const faults: Faults = {
     stationPage: oneOf('stationPage'),
     stream: oneOf('stream'),
+    nowPlaying: oneOf('nowPlaying'),
     documentStore: oneOf('documentStore'),
     ads: oneOf('ads'),
   };

@@ -28,6 +28,7 @@ import { outboxRoutes } from '../outbox/outbox-routes';
 import { ObjectStore } from '../storage/object-store';
 import { seedSlides } from '../storage/seed-slides';
 import { storageRoutes } from '../storage/storage-routes';
+import { nowPlayingRoutes } from '../stream_host/now-playing-routes';
 import { streamHostRoutes } from '../stream_host/stream-host-routes';
 
 export interface LocalCloudServicesOptions {
@@ -86,6 +87,7 @@ const localCloudServicesPlugin: FastifyPluginAsync<LocalCloudServicesOptions> = 
   await app.register(errorReportRoutes, { reports, key: errorReportKey });
   await app.register(appConfigRoutes, { dataDir, errorReportKey });
   await app.register(streamHostRoutes, { prefix: '/caster', dataDir, now, onAirAtStart });
+  await app.register(nowPlayingRoutes, { prefix: '/caster/now-playing', dataDir, now, charts });
 };
 
 /**

@@ -19,6 +19,8 @@ describe("config.json's faults", () => {
   it.each([
     [{ stationPage: 'truncated' }, { stationPage: 'truncated' }],
     [{ stream: 'down' }, { stream: 'down' }],
+    [{ nowPlaying: 'down' }, { nowPlaying: 'down' }],
+    [{ nowPlaying: 'garbage' }, { nowPlaying: 'garbage' }],
     [{ documentStore: 'unavailable' }, { documentStore: 'unavailable' }],
     [{ ads: 'no-fill' }, { ads: 'no-fill' }],
     [
@@ -41,6 +43,7 @@ describe("config.json's faults", () => {
     ['no faults at all', '{"recaptchaSiteKey": "k"}', false],
     ['an unknown value', '{"faults": {"stream": "up"}}', true],
     ['a value of another switch', '{"faults": {"stream": "truncated"}}', true],
+    ['a song fault it does not know', '{"faults": {"nowPlaying": "silent"}}', true],
     ['an unknown switch', '{"faults": {"database": "unavailable"}}', true],
     ['faults that are text', '{"faults": "down"}', true],
     ['a file that is not JSON', '{"faults": {', true],
