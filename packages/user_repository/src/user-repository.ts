@@ -53,32 +53,64 @@ export class UserRepository {
    * error, and the stream goes on. The store's own failure arrives as a `WatchUserDbFailure`. The
    * empty id (nobody signed in) gives the empty record once.
    *
-   * Given the address of an email account, a missing record is created, once per subscription,
-   * so that an account left without one (its creation failed or never ran) can still vote; the
-   * new record then arrives as the next version. A failed creation arrives as its
-   * `AddUserDbFailure`. A guest has no address to give and is never given a record.
+   * Given the address of an email account, a missing record is created, so that an account left
+   * without one (its creation failed or never ran) can still vote; the new record then arrives as
+   * the next version. A failed creation arrives as its `AddUserDbFailure` and is tried again, after
+   * 1 s, 2 s, 4 s … and then every 30 s, for as long as the stream is followed and the record is
+   * still missing: a store that was down at the first try would otherwise leave the listener with
+   * no votes until they signed in again. Once a creation is written it is not made again by the
+   * same stream. A guest has no address to give and is never given a record.
    */
   getUserDocumentStream(id: string, email: string | null = null): Stream<UserDb> {
     if (id === '') return emptyRecordOnce;
     const versions = this.#store.watchDocument(usersCollection, id);
     return {
       subscribe: (observer) => {
-        let creating = email !== null;
         let stopped = false;
+        let missing = false;
+        let created = false;
+        let creating = false;
+        let failedTries = 0;
+        let retry: ReturnType<typeof setTimeout> | null = null;
+        const cancelRetry = () => {
+          if (retry !== null) clearTimeout(retry);
+          retry = null;
+        };
         const create = (address: string) => {
-          this.addUser(address, id).catch((error: unknown) => {
-            if (!stopped) observer.error?.(error);
-          });
+          creating = true;
+          this.addUser(address, id).then(
+            () => {
+              creating = false;
+              created = true;
+            },
+            (error: unknown) => {
+              creating = false;
+              if (stopped) return;
+              observer.error?.(error);
+              if (!missing) return;
+              const wait = retryWaitMillis(failedTries);
+              failedTries += 1;
+              retry = setTimeout(() => {
+                retry = null;
+                if (!stopped && missing) create(address);
+              }, wait);
+            },
+          );
         };
         const stopWatching = versions.subscribe({
           next: (snapshot) => {
+            missing = snapshot.data === null;
+            if (!missing) {
+              // There is a record again, whoever wrote it: nothing is left to create.
+              cancelRetry();
+              failedTries = 0;
+            }
             let record: UserDb;
             try {
               record = UserDb.fromSnapshot(snapshot);
             } catch (error) {
               observer.error?.(error);
-              if (snapshot.data === null && creating && email !== null) {
-                creating = false;
+              if (missing && email !== null && !created && !creating && retry === null) {
                 create(email);
               }
               return;
@@ -89,15 +121,25 @@ export class UserRepository {
             observer.error?.(
               isServiceError(error, 'firestore') ? WatchUserDbFailure.fromException(error) : error,
             ),
-          complete: () => observer.complete?.(),
+          complete: () => {
+            stopped = true;
+            cancelRetry();
+            observer.complete?.();
+          },
         });
         return () => {
           stopped = true;
+          cancelRetry();
           stopWatching();
         };
       },
     };
   }
+}
+
+/** The wait before the next try of a failed creation: 1 s, doubled after each failure, at most 30 s. */
+function retryWaitMillis(failedTries: number): number {
+  return Math.min(1000 * 2 ** failedTries, 30_000);
 }
 
 const emptyRecordOnce: Stream<UserDb> = {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueOf } from '@dovrin/bloc';
 import { ServiceError, type DocumentData } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
@@ -136,7 +136,7 @@ describe('UserRepository', () => {
       expect(store.writes.map((written) => written.data)).toEqual(writes);
     });
 
-    it('a failed creation arrives as its failure, and is not tried again by the same watch', async () => {
+    it('a failed creation arrives as its failure; a missing version meanwhile does not try it before its wait', async () => {
       const store = storeWith(null);
       store.writeFailure = new ServiceError('firestore', 'unavailable', 'Down.');
       let attempts = 0;
@@ -162,6 +162,74 @@ describe('UserRepository', () => {
       refuse(new ServiceError('firestore', 'unavailable', 'Down.'));
       await settle();
       expect(heard).toEqual([missing]);
+    });
+  });
+
+  describe('getUserDocumentStream while the store refuses the creation', () => {
+    const creation = { email: 'ana@example.com', votedSongsIds: [], votesLeft: 5 };
+    const down = new ServiceError('firestore', 'unavailable', 'Down.');
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** A store without the record whose first `failing` writes are refused; `tries` holds when each write came. */
+    function storeDownFor(failing: number) {
+      const store = storeWith(null);
+      const tries: number[] = [];
+      const write = store.setDocument.bind(store);
+      store.setDocument = (...args) => {
+        tries.push(Date.now());
+        store.writeFailure = tries.length <= failing ? down : undefined;
+        return write(...args);
+      };
+      return { store, tries };
+    }
+
+    function follow(store: FakeDocumentStore) {
+      const heard: unknown[] = [];
+      const stop = new UserRepository(store)
+        .getUserDocumentStream('user-1', 'ana@example.com')
+        .subscribe({
+          next: (record) => heard.push(record),
+          error: (error: unknown) => heard.push(error instanceof Error ? error.message : error),
+        });
+      return { heard, stop };
+    }
+
+    it('tries it again after 1, 2, 4, 8, 16 and then every 30 s, until it is written', async () => {
+      const { store, tries } = storeDownFor(7);
+      const start = Date.now();
+      const { heard } = follow(store);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(tries.map((at) => at - start)).toEqual([
+        0, 1_000, 3_000, 7_000, 15_000, 31_000, 61_000, 91_000,
+      ]);
+      expect(heard).toEqual([
+        'The user record user-1 does not exist.',
+        ...Array.from({ length: 7 }, () => 'Down. [unavailable]'),
+        new UserDb(creation),
+      ]);
+      expect(store.writes.map((written) => written.data)).toEqual([creation]);
+    });
+
+    it.each<{ name: string; meanwhile: (store: FakeDocumentStore, stop: () => void) => void }>([
+      { name: 'the stream is let go', meanwhile: (_store, stop) => stop() },
+      {
+        name: 'the record arrives, written by the other creator',
+        meanwhile: (store) => store.put('users', 'user-1', creation),
+      },
+    ])('stops trying once $name', async ({ meanwhile }) => {
+      const { store, tries } = storeDownFor(Number.POSITIVE_INFINITY);
+      const { stop } = follow(store);
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(tries).toHaveLength(2);
+      meanwhile(store, stop);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(tries).toHaveLength(2);
     });
   });
 
