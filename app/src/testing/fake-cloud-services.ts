@@ -1,10 +1,11 @@
-import type { CloudServices, Connectivity, StationPage } from '@dovrin/cloud';
+import type { CloudServices, Connectivity, NowPlaying, StationPage } from '@dovrin/cloud';
 import { createLocalServices } from '@dovrin/cloud/local';
 import {
   FakeAdsSdk,
   FakeAuthClient,
   FakeCallableFunctions,
   FakeDocumentStore,
+  FakeNowPlaying,
   FakeObjectStorage,
 } from '@dovrin/cloud/testing';
 
@@ -18,6 +19,8 @@ export interface FakeCloudServicesOptions {
   version?: string;
   connectivity?: Connectivity;
   stationPage?: StationPage;
+  /** The stream host's song on the air; by default it tells none. */
+  nowPlaying?: NowPlaying;
 }
 
 /**
@@ -33,6 +36,7 @@ export function fakeCloudServices({
   version = '1.0.0',
   connectivity,
   stationPage,
+  nowPlaying = new FakeNowPlaying(),
 }: FakeCloudServicesOptions = {}): CloudServices & {
   auth: FakeAuthClient;
   documents: FakeDocumentStore;
@@ -50,5 +54,6 @@ export function fakeCloudServices({
     ads,
     connectivity: connectivity ?? services.connectivity,
     stationPage: stationPage ?? services.stationPage,
+    nowPlaying,
   };
 }

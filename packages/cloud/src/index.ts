@@ -10,6 +10,7 @@ export * from './store-timestamp';
 export type * from './ports/connectivity';
 export type * from './ports/app-version';
 export type * from './ports/station-page';
+export type * from './ports/now-playing';
 export * from './station-page-errors';
 export type * from './ports/cloud-services';
 export * from './document-fields';

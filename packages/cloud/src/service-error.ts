@@ -1,5 +1,12 @@
 export type ServiceName =
-  'auth' | 'firestore' | 'functions' | 'storage' | 'remote-config' | 'app-check' | 'ads';
+  | 'auth'
+  | 'firestore'
+  | 'functions'
+  | 'storage'
+  | 'remote-config'
+  | 'app-check'
+  | 'ads'
+  | 'now-playing';
 
 /**
  * The one error type that crosses every port. `serviceMessage` is the service's own readable text,

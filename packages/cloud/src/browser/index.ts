@@ -1,2 +1,3 @@
 export * from './text-asset';
 export * from './browser-station-page';
+export * from './browser-now-playing';

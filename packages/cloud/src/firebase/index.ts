@@ -8,6 +8,7 @@ import {
 import type { CloudServices } from '../ports/cloud-services';
 import { BrowserConnectivity } from '../browser/browser-connectivity';
 import { BuildAppVersion } from '../browser/build-app-version';
+import { BrowserNowPlaying } from '../browser/browser-now-playing';
 import { BrowserStationPage } from '../browser/browser-station-page';
 import { BoundedRemoteConfig } from './bounded-remote-config';
 import { FirebaseAppIntegrity } from './firebase-app-integrity';
@@ -87,6 +88,8 @@ export function createFirebaseServices(options: FirebaseDeployment): CloudServic
     connectivity: new BrowserConnectivity(),
     appVersion: new BuildAppVersion(options.appVersion),
     stationPage: new BrowserStationPage(options.stationPageUrl),
+    // Hosting hands this path to the function that relays the stream host's status.
+    nowPlaying: new BrowserNowPlaying('/caster/now-playing'),
   };
 }
 

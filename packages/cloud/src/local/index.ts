@@ -1,5 +1,6 @@
 import { BrowserConnectivity } from '../browser/browser-connectivity';
 import { BuildAppVersion } from '../browser/build-app-version';
+import { BrowserNowPlaying } from '../browser/browser-now-playing';
 import { BrowserStationPage } from '../browser/browser-station-page';
 import type { CloudServices } from '../ports/cloud-services';
 import { LocalAdsSdk } from './local-ads-sdk';
@@ -39,5 +40,6 @@ export function createLocalServices({
     connectivity: new BrowserConnectivity(),
     appVersion: new BuildAppVersion(appVersion),
     stationPage: new BrowserStationPage(stationPageUrl),
+    nowPlaying: new BrowserNowPlaying(`${baseUrl}/caster/now-playing`),
   };
 }

@@ -5,6 +5,7 @@ import type { AuthClient } from './auth-client';
 import type { CallableFunctions } from './callable-functions';
 import type { Connectivity } from './connectivity';
 import type { DocumentStore } from './document-store';
+import type { NowPlaying } from './now-playing';
 import type { ObjectStorage } from './object-storage';
 import type { RemoteConfigClient } from './remote-config';
 import type { StationPage } from './station-page';
@@ -22,4 +23,6 @@ export interface CloudServices {
   readonly connectivity: Connectivity;
   readonly appVersion: AppVersion;
   readonly stationPage: StationPage;
+  /** The song on the air, as the stream host tells it. */
+  readonly nowPlaying: NowPlaying;
 }
