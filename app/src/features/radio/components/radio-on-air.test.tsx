@@ -67,7 +67,7 @@ describe('the show on air in the panel and the lists', () => {
     render(<Panel onAir={onAirAt('2027-01-06T12:59:30')} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(line()).toBe('On now LUNCH BREAK REQUESTS Next HITS ALL AFTERNOON at 1PM');
-    expect(marked()).toEqual(['LUNCH BREAK REQUESTSwith DJ Rina Castell12NN - 1PM UTC+8On air']);
+    expect(marked()).toEqual(['LUNCH BREAK REQUESTS with DJ Rina Castell 12NN - 1PM UTC+8 On air']);
     // A listener who cannot see the pink border hears it in the row's name.
     expect(
       screen
@@ -79,7 +79,7 @@ describe('the show on air in the panel and the lists', () => {
 
     await advanceTo('2027-01-06T13:00');
     expect(line()).toBe('On now HITS ALL AFTERNOON Next THE RUSH HOUR at 4PM');
-    expect(marked()).toEqual(['HITS ALL AFTERNOON1PM - 4PM UTC+8On air']);
+    expect(marked()).toEqual(['HITS ALL AFTERNOON 1PM - 4PM UTC+8 On air']);
   });
 
   it('marks the row in the day’s own list: on a Saturday the weekday slot stays plain', async () => {
@@ -89,7 +89,7 @@ describe('the show on air in the panel and the lists', () => {
     const weekday = screen.getByRole('region', { name: 'Weekday Programs' });
     expect(within(saturday).getByText('On air')).toBeTruthy();
     expect(within(weekday).queryByText('On air')).toBeNull();
-    expect(marked()).toEqual(['WEEKEND WAKE-UP5:30AM - 7AM UTC+8On air']);
+    expect(marked()).toEqual(['WEEKEND WAKE-UP 5:30AM - 7AM UTC+8 On air']);
   });
 
   it('shows only the next show during the night’s gap, and marks no row', async () => {

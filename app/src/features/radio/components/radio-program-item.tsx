@@ -38,10 +38,20 @@ function PlainRow({ program, onAir }: { program: RadioProgram; onAir: boolean })
           }
         >
           <span className="radio-program-item__title">{title}</span>
-          {dj !== undefined && <span className="radio-program-item__dj">{`with DJ ${dj}`}</span>}
-        </span>
+          {dj !== undefined && (
+            <>
+              {' '}
+              <span className="radio-program-item__dj">{`with DJ ${dj}`}</span>
+            </>
+          )}
+        </span>{' '}
         <span className="radio-program-item__time">{time}</span>
-        {onAir && <OnAirBadge />}
+        {onAir && (
+          <>
+            {' '}
+            <OnAirBadge />
+          </>
+        )}
       </span>
     </div>
   );
@@ -80,7 +90,11 @@ function ExpandableRow({
   ];
   return (
     <>
-      {/* Its lines stand one under another, so its name keeps a space between each of them. */}
+      {/*
+       * Its lines stand one under another, so its name keeps a space between each of them; the
+       * spaces between its lines are in its text too, where the stacked lines draw none, so that
+       * what it reads is what it is called.
+       */}
       <button
         type="button"
         className="radio-program-item__row radio-program-item__trigger"
@@ -99,13 +113,21 @@ function ExpandableRow({
               {title}
             </span>
             {dj !== undefined && (
-              <span id={djId} className="radio-program-item__dj">{`with DJ ${dj}`}</span>
+              <>
+                {' '}
+                <span id={djId} className="radio-program-item__dj">{`with DJ ${dj}`}</span>
+              </>
             )}
-          </span>
+          </span>{' '}
           <span id={timeId} className="radio-program-item__time">
             {time}
           </span>
-          {onAir && <OnAirBadge id={onAirId} />}
+          {onAir && (
+            <>
+              {' '}
+              <OnAirBadge id={onAirId} />
+            </>
+          )}
         </span>
         <Chevron up={isExpanded} />
       </button>

@@ -64,11 +64,7 @@ describe('the program lists', () => {
       days.map(([heading]) => heading),
     );
     for (const [heading, programs] of days) {
-      expect(rows(heading).map((row) => row.textContent)).toEqual(
-        programs.map(
-          ({ title, dj, time }) => `${title}${dj === undefined ? '' : `with DJ ${dj}`}${time}`,
-        ),
-      );
+      expect(rows(heading).map((row) => row.textContent)).toEqual(programs.map(nameOf));
     }
   });
 
@@ -102,13 +98,15 @@ describe('the program lists', () => {
     },
   );
 
-  it('name every row that opens by its title, its "with DJ " line and its time', () => {
+  it('name every row that opens by its title, its "with DJ " line and its time, as it reads', () => {
     renderSchedule();
     const expandable = days.flatMap(([, programs]) =>
       programs.filter((program) => program.description !== undefined),
     );
     expect(screen.getAllByRole('button')).toHaveLength(expandable.length);
-    for (const program of expandable) expect(button(program)).toBeDefined();
+    // A name that holds the row's words but not its text, spaces included, fails a listener who
+    // speaks what the row shows to press it.
+    for (const program of expandable) expect(button(program).textContent).toBe(nameOf(program));
   });
 
   it('open one row on its description, line breaks kept, and leave the others closed', () => {
