@@ -1,5 +1,6 @@
 import { integerField, optionalIntegerField, type QueriedDocument } from '@dovrin/cloud';
 import { VotingSong } from '@dovrin/votes_repository';
+import type { ChartSongs } from './chart-repository';
 
 /** What a Top 25 row shows beside the song. */
 export interface Top25Marks {
@@ -19,3 +20,10 @@ export function readTop25Song(document: QueriedDocument): Top25 {
     weeksInChart: integerField(data, 'weeksInChart'),
   }));
 }
+
+/** The Top 25's editions, their songs in position order. */
+export const top25Songs: ChartSongs<Top25> = {
+  collection: 'top_25',
+  order: 'position',
+  readSong: readTop25Song,
+};

@@ -1,4 +1,4 @@
-import { readGlimmerSong, type Glimmer } from '@dovrin/chart_repository';
+import { glimmerSongs, type Glimmer } from '@dovrin/chart_repository';
 import { CastGlimmerVoteFailure } from '@dovrin/votes_repository';
 import type { ChartDescription } from '../../core/chart/chart-description';
 import { GlimmerListHeading } from './components/glimmer-list-heading';
@@ -15,7 +15,7 @@ export const glimmerChart: ChartDescription<Glimmer> = {
     title: 'Glimmer',
     schedule: 'Friday\n4pm - 7pm',
   },
-  songs: { collection: 'glimmer', order: 'title', readSong: readGlimmerSong },
+  songs: glimmerSongs,
   failure: { unexpected: 'thrown' },
   voting: {
     cast: (votes, song) => votes.castGlimmerVote(song),

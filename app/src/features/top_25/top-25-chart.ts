@@ -1,4 +1,4 @@
-import { readTop25Song, type Top25 } from '@dovrin/chart_repository';
+import { top25Songs, type Top25 } from '@dovrin/chart_repository';
 import { CastTop25VoteFailure } from '@dovrin/votes_repository';
 import type { ChartDescription } from '../../core/chart/chart-description';
 import { Top25ListHeading } from './components/top-25-list-heading';
@@ -16,7 +16,7 @@ export const top25Chart: ChartDescription<Top25> = {
     title: 'Rurozaz Adavivuvi',
     schedule: 'Saturday\n10am - 1pm',
   },
-  songs: { collection: 'top_25', order: 'position', readSong: readTop25Song },
+  songs: top25Songs,
   failure: { unexpected: 'thrown' },
   voting: {
     cast: (votes, song) => votes.castTop25Vote(song),
