@@ -81,7 +81,8 @@ export function ProfileLicences({
             </Dialog.Close>
             <Dialog.Title className="profile-licences__title">Licenses</Dialog.Title>
           </header>
-          <div className="profile-licences__body">
+          {/* Focusable, so that a keyboard scrolls the list too: nothing in it takes the focus. */}
+          <div className="profile-licences__body" tabIndex={0}>
             <p className="profile-licences__app">{applicationName}</p>
             <p className="profile-licences__version">Version {version}</p>
             <LicenceList />
