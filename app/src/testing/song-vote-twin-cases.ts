@@ -1,13 +1,17 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SubmissionStatus } from '@dovrin/bloc';
 import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
-import { FakeCallableFunctions } from '@dovrin/cloud/testing';
+import { FakeCallableFunctions, FakeDocumentStore } from '@dovrin/cloud/testing';
+import { UserDb, UserRepository } from '@dovrin/user_repository';
 import { VotesRepository, type VotingSong } from '@dovrin/votes_repository';
 import type { ChartVoting } from '../core/chart/chart-description';
 import { ChartVoteBloc } from '../core/chart/controllers/chart-vote-bloc';
 import { ChartVoteStarted } from '../core/chart/controllers/chart-vote-event';
 import { ChartVoteState } from '../core/chart/controllers/chart-vote-state';
+import { UserDbBloc } from '../core/global/controllers/user-db-bloc';
+import { UserDbDocumentSubscribed } from '../core/global/controllers/user-db-event';
+import { UserDbState } from '../core/global/controllers/user-db-state';
 
 /** One chart's voting, as the vote controller casts it. */
 export interface SongVoteTwin {
@@ -31,7 +35,14 @@ export function itCastsItsChartsVote(twin: SongVoteTwin): void {
     if (voting === null) throw new Error('The chart takes no votes.');
     const functions = new FakeCallableFunctions();
     functions.handle(twin.functionName, outcome);
-    return { functions, bloc: new ChartVoteBloc(new VotesRepository(functions), voting) };
+    const documents = new FakeDocumentStore();
+    const userDbBloc = new UserDbBloc(new UserRepository(documents));
+    return {
+      functions,
+      documents,
+      userDbBloc,
+      bloc: new ChartVoteBloc(new VotesRepository(functions), voting, userDbBloc),
+    };
   }
 
   it.each([
@@ -85,6 +96,60 @@ export function itCastsItsChartsVote(twin: SongVoteTwin): void {
       seed: () => refused,
       act: (voting) => voting.add(new ChartVoteStarted(twin.song)),
       expect: [at('inProgress', refusal), refused],
+    });
+  });
+
+  describe("the vote's answer, before the record the service changed", () => {
+    const before = { email: 'ana@example.com', votedSongsIds: ['song-2'], votesLeft: 3 };
+    const shown = (votedSongsIds: readonly string[], votesLeft: number) =>
+      UserDbState.fromUser(new UserDb({ email: 'ana@example.com', votedSongsIds, votesLeft }));
+
+    /** A signed-in listener's record, watched as the application view has it watched. */
+    async function signedIn(outcome: () => unknown) {
+      const built = build(outcome);
+      built.documents.put('users', 'user-1', before);
+      built.userDbBloc.add(new UserDbDocumentSubscribed('user-1'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(built.userDbBloc.state).toEqual(shown(['song-2'], 3));
+      return built;
+    }
+
+    it.each<{ name: string; outcome: () => unknown; expected: UserDbState }>([
+      {
+        name: 'a cast vote marks the song and shows the votes it leaves',
+        outcome: () => ({ votesLeft: 2 }),
+        expected: shown(['song-2', 'song-7'], 2),
+      },
+      {
+        name: 'an answer without a count marks the song only',
+        outcome: () => ({ ok: true }),
+        expected: shown(['song-2', 'song-7'], 3),
+      },
+      {
+        name: 'a refused vote changes nothing',
+        outcome: () => {
+          throw exhausted;
+        },
+        expected: shown(['song-2'], 3),
+      },
+    ])('$name', async ({ outcome, expected }) => {
+      const { bloc, userDbBloc } = await signedIn(outcome);
+      await blocTest({
+        build: () => bloc,
+        act: (voting) => voting.add(new ChartVoteStarted(twin.song)),
+      });
+      expect(userDbBloc.state).toEqual(expected);
+      await userDbBloc.close();
+    });
+
+    it('a row closed before the answer leaves the change to the record', async () => {
+      const { bloc, functions, userDbBloc } = await signedIn(() => ({ votesLeft: 2 }));
+      bloc.add(new ChartVoteStarted(twin.song));
+      expect(functions.calls).toHaveLength(1);
+      await bloc.close();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(userDbBloc.state).toEqual(shown(['song-2'], 3));
+      await userDbBloc.close();
     });
   });
 }

@@ -72,4 +72,24 @@ describe('VotesRepository', () => {
       await expect(outcome).rejects.toThrow(defaultText);
     },
   );
+
+  const answers = [
+    { answer: { votesLeft: 3 }, votesLeft: 3, says: 'the votes left it counts' },
+    { answer: { votesLeft: 0 }, votesLeft: 0, says: 'no votes left' },
+    { answer: null, votesLeft: null, says: 'nothing' },
+    { answer: { votesLeft: '3' }, votesLeft: null, says: 'a count as text' },
+    { answer: { votesLeft: -1 }, votesLeft: null, says: 'a count below zero' },
+    { answer: { votesLeft: 2.5 }, votesLeft: null, says: 'a fraction' },
+  ];
+  it.each(votes.flatMap((vote) => answers.map((answer) => ({ ...vote, ...answer }))))(
+    '$name, answered with $says, is the vote of its song with votes left $votesLeft',
+    async ({ name, cast, answer, votesLeft, request }) => {
+      const functions = new FakeCallableFunctions();
+      functions.handle(name, () => answer);
+      expect(await cast(new VotesRepository(functions))).toEqual({
+        songId: request.songId,
+        votesLeft,
+      });
+    },
+  );
 });

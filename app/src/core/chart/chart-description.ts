@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ChartSongs } from '@dovrin/chart_repository';
-import type { VotesRepository, VotingSong } from '@dovrin/votes_repository';
+import type { CastVote, VotesRepository, VotingSong } from '@dovrin/votes_repository';
 
 /** Where an error nobody expected goes; the root's error reporter is one. */
 export interface ErrorReporter {
@@ -21,7 +21,8 @@ export interface ChartFailure {
 
 /** How listeners vote on a chart. */
 export interface ChartVoting {
-  readonly cast: (votesRepository: VotesRepository, song: VotingSong) => Promise<void>;
+  /** Casts one vote; what it answers is what the vote changed. */
+  readonly cast: (votesRepository: VotesRepository, song: VotingSong) => Promise<CastVote>;
   /** The failure its vote call makes; its message goes to the message bar. */
   readonly failure: abstract new (message?: string) => Error;
   /**

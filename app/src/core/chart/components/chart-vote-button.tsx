@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocListener, useBlocState, useCreateBloc } from '@dovrin/bloc';
 import type { VotingSong } from '@dovrin/votes_repository';
 import { UserDbBlocContext, VotesRepositoryContext } from '../../global/root-contexts';
@@ -20,31 +20,22 @@ export function ChartVoteButton({ song }: { song: VotingSong }): ReactNode {
   const { classStem, voting } = useChartTerms();
   if (voting === null) throw new Error('This chart takes no votes.');
   const votesRepository = VotesRepositoryContext.useRepository();
-  const voteBloc = useCreateBloc(() => new ChartVoteBloc(votesRepository, voting));
-  const listBloc = ChartListBlocContext.useBloc();
   const userDbBloc = UserDbBlocContext.useBloc();
+  const voteBloc = useCreateBloc(() => new ChartVoteBloc(votesRepository, voting, userDbBloc));
+  const listBloc = ChartListBlocContext.useBloc();
   const messageBar = useMessageBar();
   const allowed = useBlocState(listBloc, (state) => state.isVotingAllowed);
   const left = useBlocState(userDbBloc, (state) => state.votesLeft);
-  const marked = useBlocState(userDbBloc, (state) => state.votedSongsIds.includes(song.songId));
+  // A cast vote is marked from its answer on: the user record's controller shows the answer until
+  // the record the service changed arrives.
+  const voted = useBlocState(userDbBloc, (state) => state.votedSongsIds.includes(song.songId));
   const status = useBlocState(voteBloc, (state) => state.status);
-  // A cast vote's answer comes before the record the service changed: until the record marks the
-  // song, the answer does, or the button would take a second vote the service refuses. From the
-  // mark on the record alone decides, so a new voting day that clears it opens the button again.
-  const [castUnmarked, setCastUnmarked] = useState(false);
-  useBlocListener(userDbBloc, (state) => {
-    if (state.votedSongsIds.includes(song.songId)) setCastUnmarked(false);
-  });
-  const voted = marked || castUnmarked;
 
   useBlocListener(
     voteBloc,
     (state) => {
       if (voting.dailyBudget) {
         listBloc.add(new ChartListToggled(state.status !== 'inProgress'));
-      }
-      if (state.status === 'success' && !userDbBloc.state.votedSongsIds.includes(song.songId)) {
-        setCastUnmarked(true);
       }
       if (state.status === 'failure') messageBar.show(state.errorMessage, { durationMs: 8000 });
     },

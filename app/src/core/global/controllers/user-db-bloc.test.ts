@@ -4,7 +4,7 @@ import { ServiceError, type DocumentData } from '@dovrin/cloud';
 import { FakeDocumentStore } from '@dovrin/cloud/testing';
 import { UserDb, UserRepository } from '@dovrin/user_repository';
 import { UserDbBloc } from './user-db-bloc';
-import { UserDbDocumentSubscribed } from './user-db-event';
+import { UserDbDocumentSubscribed, UserDbVoteCast } from './user-db-event';
 import { UserDbState } from './user-db-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -187,6 +187,75 @@ describe('UserDbBloc', () => {
         },
         expect: states,
         verify: () => expect(store.writes.map((written) => written.path)).toEqual(writes),
+      });
+    });
+  });
+
+  describe("a cast vote's answer, which comes before the record the service changed", () => {
+    const ana = (votedSongsIds: readonly string[], votesLeft: number): DocumentData => ({
+      email: 'ana@example.com',
+      votedSongsIds: [...votedSongsIds],
+      votesLeft,
+    });
+    const shown = (votedSongsIds: readonly string[], votesLeft: number) =>
+      UserDbState.fromUser(new UserDb({ email: 'ana@example.com', votedSongsIds, votesLeft }));
+    const cast = (songId: string, votesLeft: number | null) =>
+      new UserDbVoteCast(songId, votesLeft);
+
+    type Step = UserDbVoteCast | UserDbDocumentSubscribed | { readonly record: DocumentData };
+
+    it.each<{ name: string; steps: readonly Step[]; expect: UserDbState[] }>([
+      {
+        name: 'shows at once; the record that marks the song then decides, lowered only once',
+        steps: [cast('song-7', 2), { record: ana(['song-7'], 2) }, { record: ana([], 5) }],
+        // The last record is a new voting day's: once the record has the mark, it alone decides.
+        expect: [shown(['song-7'], 2), shown([], 5)],
+      },
+      {
+        name: 'after a record that marks the song already changes nothing',
+        steps: [{ record: ana(['song-7'], 2) }, cast('song-7', 2)],
+        expect: [shown(['song-7'], 2)],
+      },
+      {
+        name: 'is kept over a record from before the vote, which does not mark the song yet',
+        steps: [
+          cast('song-2', 2),
+          cast('song-7', 1),
+          { record: ana(['song-2'], 2) },
+          { record: ana(['song-2', 'song-7'], 1) },
+        ],
+        expect: [shown(['song-2'], 2), shown(['song-2', 'song-7'], 1)],
+      },
+      {
+        name: 'without a count marks the song and leaves the votes as the record has them',
+        steps: [cast('song-7', null)],
+        expect: [shown(['song-7'], 3)],
+      },
+      {
+        name: "is dropped when another account's record is watched",
+        steps: [cast('song-7', 2), new UserDbDocumentSubscribed('user-2')],
+        expect: [shown(['song-7'], 2), shown(['song-7'], 2).copyWith('inProgress'), shown([], 5)],
+      },
+      {
+        name: 'reaches nobody once the listener signed out',
+        steps: [new UserDbDocumentSubscribed(''), cast('song-7', 2)],
+        expect: [shown([], 3).copyWith('inProgress'), emptyState],
+      },
+    ])('$name', ({ steps, expect: states }) => {
+      const { store, build } = over({ 'user-1': ana([], 3), 'user-2': ana([], 5) });
+      return blocTest({
+        build,
+        seed: () => shown([], 3),
+        act: async (bloc) => {
+          subscribe('user-1')(bloc);
+          await settle();
+          for (const step of steps) {
+            if ('record' in step) store.put('users', 'user-1', step.record);
+            else bloc.add(step);
+            await settle();
+          }
+        },
+        expect: [shown([], 3).copyWith('inProgress'), shown([], 3), ...states],
       });
     });
   });

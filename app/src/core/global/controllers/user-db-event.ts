@@ -12,4 +12,17 @@ export class UserDbDocumentSubscribed {
   ) {}
 }
 
-export type UserDbEvent = UserDbDocumentSubscribed;
+/**
+ * A vote of the signed-in user was cast: the service's answer, which comes before the record it
+ * changed. `votesLeft` is the count after the vote, or `null` when the answer does not say.
+ */
+export class UserDbVoteCast {
+  readonly type = 'UserDbVoteCast' as const;
+
+  constructor(
+    readonly songId: string,
+    readonly votesLeft: number | null,
+  ) {}
+}
+
+export type UserDbEvent = UserDbDocumentSubscribed | UserDbVoteCast;

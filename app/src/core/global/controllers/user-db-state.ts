@@ -52,6 +52,17 @@ export class UserDbState extends Equatable {
     });
   }
 
+  /** The same state with other votes: the record's, or those a cast vote's answer has told. */
+  withVotes(votedSongsIds: readonly string[], votesLeft: number): UserDbState {
+    return new UserDbState({
+      email: this.email,
+      errorMessage: this.errorMessage,
+      status: this.status,
+      votedSongsIds,
+      votesLeft,
+    });
+  }
+
   get props(): readonly unknown[] {
     return [this.email, this.errorMessage, this.status, this.votedSongsIds, this.votesLeft];
   }

@@ -190,6 +190,32 @@ describe('Top25Screen', () => {
     expect(buttonOf('Cielo').disabled).toBe(false);
   });
 
+  it.each([
+    { name: 'the third vote', left: 3, answer: 2, othersOff: [false, false, false] },
+    { name: 'the last vote', left: 1, answer: 0, othersOff: [true, true, true] },
+  ])(
+    '$name lowers the votes left by its answer at once, and the record then lowers them no further',
+    async ({ left, answer, othersOff }) => {
+      const functions = new FakeCallableFunctions();
+      functions.handle('castTop25Vote', () => ({ votesLeft: answer }));
+      const { documents } = renderTop25({ functions, votesLeft: left });
+      await screen.findByText(`Votes left: ${left}`);
+      await waitFor(() => expect(buttonOf('Alba').disabled).toBe(false));
+
+      fireEvent.click(buttonOf('Alba'));
+      expect(await screen.findByText(`Votes left: ${answer}`)).not.toBeNull();
+      const others = () => ['Brisa', 'Cielo', 'Duna'].map((title) => buttonOf(title).disabled);
+      expect(buttonOf('Alba').textContent).toBe('Voted');
+      expect(others()).toEqual(othersOff);
+
+      documents.put('users', listenerId, record(answer, ['song-a']));
+      await act(() => Promise.resolve());
+      expect(screen.getByText(`Votes left: ${answer}`)).not.toBeNull();
+      expect(buttonOf('Alba').textContent).toBe('Voted');
+      expect(others()).toEqual(othersOff);
+    },
+  );
+
   it('a refused vote shows the service message and lets the buttons take votes again', async () => {
     const functions = new FakeCallableFunctions();
     const vote = heldVote(functions);
