@@ -90,6 +90,27 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(drawer()).toBeNull());
   });
 
+  it.each([
+    {
+      part: 'the logo in the app bar, the banner',
+      landmark: () => screen.getByRole('banner'),
+      element: () => screen.getByRole('img', { name: '101.3 Dovrin FM' }),
+    },
+    {
+      part: 'the pages in the main part',
+      landmark: () => screen.getByRole('main'),
+      element: () => screen.getByRole('tabpanel', { name: 'Radio' }),
+    },
+    {
+      part: 'the tabs in the navigation of the home pages',
+      landmark: () => screen.getByRole('navigation', { name: 'Home pages' }),
+      element: () => screen.getByRole('tab', { name: 'Vote' }),
+    },
+  ])('holds each of its parts in a landmark: $part', ({ landmark, element }) => {
+    view = renderHome();
+    expect(landmark().contains(element())).toBe(true);
+  });
+
   it('closes the end drawer with the back button and stays on home', async () => {
     view = renderHome();
     await waitFor(() => expect(location.pathname).toBe('/home'));

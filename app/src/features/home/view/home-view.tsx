@@ -32,7 +32,7 @@ export function HomeView() {
 
 /** The bottom bar, which message bars keep clear of. */
 function HomeBottomBar({ idPrefix }: { idPrefix: string }) {
-  const bottomBar = useRef<HTMLDivElement>(null);
+  const bottomBar = useRef<HTMLElement>(null);
   // The bar's height is read once home has painted: read in the first render it would lay the
   // page out early, and the clearance it sets would have the page restyled before that paint.
   // Only this bar renders again for it, and at once after that paint, not in a turn behind the
@@ -41,8 +41,8 @@ function HomeBottomBar({ idPrefix }: { idPrefix: string }) {
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
   useMessageBarClearance(painted ? bottomBar : noBar);
   return (
-    <div className="home-view__bottom-bar" ref={bottomBar}>
+    <nav className="home-view__bottom-bar" aria-label="Home pages" ref={bottomBar}>
       <HomeBottomNavigationBar idPrefix={idPrefix} />
-    </div>
+    </nav>
   );
 }
