@@ -21,21 +21,22 @@ export function ChartView({
   const listHeader = (
     <ListHeader colors={header.colors} title={header.title} schedule={header.schedule} />
   );
+  // The whole page is its main part, the votes left floating over the list included.
   if (voting === null) {
     return (
-      <div className={`${stem}-view`}>
+      <main className={`${stem}-view`}>
         <BackgroundImage />
         <div className={`${stem}-view__header`}>{listHeader}</div>
         <ChartAd />
         <div className={`${stem}-view__gap`} />
         {list}
-      </div>
+      </main>
     );
   }
   return (
-    <div className={`${stem}-view`}>
+    <main className={`${stem}-view`}>
       <BackgroundImage />
-      <main className={`${stem}-view__scroll`}>
+      <div className={`${stem}-view__scroll`}>
         <div className={`${stem}-view__inset`}>
           {listHeader}
           <div className={`${stem}-view__gap`} />
@@ -45,8 +46,8 @@ export function ChartView({
         <ChartAd />
         <div className={`${stem}-view__gap`} />
         {list}
-      </main>
+      </div>
       {voting.dailyBudget && <ChartVotesLeft />}
-    </div>
+    </main>
   );
 }

@@ -119,6 +119,19 @@ describe('Top12Screen', () => {
     expect(views(documents)).toEqual({ android: 1 });
   });
 
+  it('holds its header, its banner and its chart in the main part of the page', async () => {
+    renderTop12(chartStore(songs));
+    const list = await chart();
+    const main = screen.getByRole('main');
+    for (const part of [
+      screen.getByRole('heading', { name: 'Lunchbox' }),
+      screen.getByRole('progressbar', { name: 'Loading' }),
+      list,
+    ]) {
+      expect(main.contains(part)).toBe(true);
+    }
+  });
+
   it.each([
     { outcome: 'loads', answer: (ads: FakeAdsSdk) => ads.banners[0]?.finishLoading(), slot: true },
     { outcome: 'fails', answer: (ads: FakeAdsSdk) => ads.banners[0]?.failLoading(), slot: false },

@@ -105,7 +105,8 @@ describe('Top25Screen', () => {
       .getAllByRole('listitem')
       .map((row) => row.querySelector('p')?.textContent);
     expect(titles).toEqual(['Alba', 'Brisa', 'Cielo', 'Duna']);
-    expect(await screen.findByText('Votes left: 5')).not.toBeNull();
+    // Floating over the list, the badge is still a part of the page's main part.
+    expect(screen.getByRole('main').contains(await screen.findByText('Votes left: 5'))).toBe(true);
   });
 
   it.each([
