@@ -3,9 +3,15 @@
  * figure a median of interleaved runs on a phone-sized Chromium with the CPU slowed 4× and a slow
  * 4G link (Lighthouse's own figures for it):
  * - the first screen: "Welcome!" on a first visit, and the home screen for a returning guest;
+ * - the largest paint of a first visit beside "Welcome!", and how far the screen shifts before
+ *   the listener taps (a face that swaps in late moves the text it draws);
  * - a first visit's bytes, the service worker's precache included;
- * - "Continue as guest" → "/home" painted, from the moment the sign-in answers;
+ * - "Continue as guest" → "/home" visible, from the moment the sign-in answers;
  * - Lighthouse's total blocking time, score and largest paint on /welcome and /home.
+ *
+ * A screen counts as shown in the first frame in which it can be seen: laid out, not hidden, and
+ * neither it nor any element around it fully transparent, as a page is on the first frame of a
+ * fade.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,7 +32,11 @@ const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const distDir = join(import.meta.dirname, '..', 'app', 'dist');
 
 const goals = {
-  firstScreenRatio: 1.3,
+  welcomeRatio: 1.1,
+  returningRatio: 1.3,
+  /** The largest paint on /welcome against the frame that showed "Welcome!". */
+  largestPaintRatio: 1.15,
+  layoutShift: 0.001,
   firstVisitBytes: 300 * 1024,
   guestToHomeMillis: 60,
   blockingMillis: 50,
@@ -61,7 +71,7 @@ const markerWatch = `
     for (const [key, selector, text] of markers) {
       if (window.seenAt[key] !== undefined) continue;
       for (const element of document.querySelectorAll(selector)) {
-        if (element.textContent.trim() === text && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true })) {
+        if (element.textContent.trim() === text && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
           window.seenAt[key] = performance.now();
           break;
         }
@@ -79,6 +89,10 @@ const markerWatch = `
       window.largestPaint = { at: entry.startTime, what };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  window.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const fetchOf = window.fetch;
   window.fetch = async (...args) => {
     const response = await fetchOf(...args);
@@ -124,7 +138,9 @@ async function serviceWorkerReady(page: Page): Promise<void> {
 
 interface AppRun {
   readonly welcome: number;
-  readonly largestPaint: string;
+  readonly largestPaint: { readonly at: number; readonly what: string } | null;
+  /** The layout shift score of /welcome up to the tap. */
+  readonly layoutShift: number;
   readonly guestToHome: number;
   readonly returningHome: number;
 }
@@ -148,10 +164,12 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
     await page.waitForTimeout(3000);
     // Read before the tap, which ends the largest paint's reporting, and not at once: the entry for
     // the frame that showed the marker is only told to the page after that frame.
-    const largestPaint = await page.evaluate(() => {
-      const entry = (window as unknown as { largestPaint: { at: number; what: string } | null })
-        .largestPaint;
-      return entry === null ? 'none' : `${entry.what} at ${Math.round(entry.at)} ms`;
+    const { largestPaint, layoutShift } = await page.evaluate(() => {
+      const seen = window as unknown as {
+        largestPaint: { at: number; what: string } | null;
+        layoutShift: number;
+      };
+      return { largestPaint: seen.largestPaint, layoutShift: seen.layoutShift };
     });
     await page.getByRole('button', { name: 'Continue as guest' }).click();
     const home = await seenAt(page, 'home');
@@ -163,7 +181,7 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
     await page.waitForTimeout(1000);
     await page.goto(url);
     const returningHome = await seenAt(page, 'home');
-    return { welcome, largestPaint, guestToHome: home - answered, returningHome };
+    return { welcome, largestPaint, layoutShift, guestToHome: home - answered, returningHome };
   } finally {
     await page.context().close();
   }
@@ -271,6 +289,13 @@ async function main(): Promise<void> {
     const welcome = appRuns.map((run) => run.welcome);
     const returning = appRuns.map((run) => run.returningHome);
     const guest = appRuns.map((run) => run.guestToHome);
+    // Each run's largest paint against its own "Welcome!", so a slow run does not pass for a late
+    // paint; a run that told none counts as never painted.
+    const largestPaintRatios = appRuns.map((run) =>
+      run.largestPaint === null ? Infinity : run.largestPaint.at / run.welcome,
+    );
+    const largestPaints = appRuns.map((run) => run.largestPaint?.at ?? Infinity);
+    const layoutShift = median(appRuns.map((run) => run.layoutShift));
     const ms = (value: number) => `${Math.round(value)} ms`;
     const kb = (value: number) => `${(value / 1024).toFixed(0)} KB`;
     const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
@@ -281,14 +306,28 @@ async function main(): Promise<void> {
         ms(helloMedian),
         ms(median(welcome)),
         (median(welcome) / helloMedian).toFixed(2),
-        `≤ ${goals.firstScreenRatio}× ${verdict(median(welcome) / helloMedian <= goals.firstScreenRatio)}`,
+        `≤ ${goals.welcomeRatio}× ${verdict(median(welcome) / helloMedian <= goals.welcomeRatio)}`,
+      ],
+      [
+        'largest paint /welcome, beside "Welcome!"',
+        ms(median(welcome)),
+        ms(median(largestPaints)),
+        median(largestPaintRatios).toFixed(2),
+        `≤ ${goals.largestPaintRatio}× ${verdict(median(largestPaintRatios) <= goals.largestPaintRatio)}`,
+      ],
+      [
+        'layout shift /welcome before the tap',
+        '',
+        layoutShift.toFixed(4),
+        '',
+        `≤ ${goals.layoutShift} ${verdict(layoutShift <= goals.layoutShift)}`,
       ],
       [
         'first screen: home, returning',
         ms(helloMedian),
         ms(median(returning)),
         (median(returning) / helloMedian).toFixed(2),
-        `≤ ${goals.firstScreenRatio}× ${verdict(median(returning) / helloMedian <= goals.firstScreenRatio)}`,
+        `≤ ${goals.returningRatio}× ${verdict(median(returning) / helloMedian <= goals.returningRatio)}`,
       ],
       [
         'first-visit bytes (worker included)',
@@ -305,7 +344,7 @@ async function main(): Promise<void> {
         '',
       ],
       [
-        'guest → /home painted after sign-in answers',
+        'guest → /home visible after sign-in answers',
         '',
         ms(median(guest)),
         '',
@@ -333,7 +372,10 @@ async function main(): Promise<void> {
     console.log(
       `  hello ${spread(helloTimes)}, "Welcome!" ${spread(welcome)}, returning home ${spread(returning)}, guest → home ${spread(guest)}`,
     );
-    console.log(`Largest paint on /welcome (first run): ${appRuns[0]?.largestPaint ?? 'none'}`);
+    const firstPaint = appRuns[0]?.largestPaint;
+    console.log(
+      `Largest paint on /welcome (first run): ${firstPaint ? `${firstPaint.what} at ${Math.round(firstPaint.at)} ms` : 'none'}`,
+    );
     for (const key of ['hello', 'welcome', 'home'] as const) {
       const figures = lighthouseFigures[key];
       const score = median(figures.map((entry) => entry.score));

@@ -25,8 +25,9 @@ const answeredMark = 'guest sign-in answered';
 const paintedMark = 'home painted';
 
 /**
- * Marks in the trace when the guest sign-in answers and the first frame that lays out home's Radio
- * tab, the moments the benchmark's "guest → /home" lies between. Plain JavaScript text: a
+ * Marks in the trace when the guest sign-in answers and the first frame in which home's Radio tab
+ * can be seen (no element around it fully transparent, as a page is in the first frame of its
+ * fade), the moments the benchmark's "guest → /home" lies between. Plain JavaScript text: a
  * function handed over from here would carry the code the TypeScript runner adds to it.
  */
 const pageMarks = `
@@ -40,7 +41,7 @@ const pageMarks = `
   let homeSeen = false;
   const look = () => {
     for (const element of homeSeen ? [] : document.querySelectorAll('[role=tab]')) {
-      if (element.textContent.trim() === 'Radio' && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true })) {
+      if (element.textContent.trim() === 'Radio' && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
         homeSeen = true;
         console.timeStamp(${JSON.stringify(paintedMark)});
       }
