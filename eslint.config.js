@@ -18,7 +18,7 @@ const cloudServerImports = {
   message: 'Only tests start the local cloud; the app reaches it through packages/cloud.',
 };
 const testingImports = {
-  group: ['@dovrin/cloud/testing', '@dovrin/bloc/testing'],
+  group: ['@dovrin/cloud/testing', '@dovrin/bloc/testing', '@dovrin/audio_player_handler/testing'],
   message: 'Fakes and the controller harness are for tests only.',
 };
 // Screens and controllers see services only through repositories; the app root binds the services

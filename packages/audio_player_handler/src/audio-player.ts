@@ -1,6 +1,7 @@
 import { Subject, ValueSubject, type Stream } from '@dovrin/bloc';
 import type { AudioElement, AudioElementFactory } from './audio-element';
 import { AudioLoadError, type AudioLoadErrorKind } from './audio-load-error';
+import { BufferPace } from './buffer-pace';
 import type { AudioProcessingState } from './audio-processing-state';
 import type { PlaybackEvent } from './playback-event';
 import { deviceClock, type PlayerClock } from './player-clock';
@@ -9,6 +10,8 @@ import type { ReplayingStream } from './replaying-stream';
 
 // The codes of the element's MediaError.
 const networkErrorCode = 2;
+// The element's readyState from which it can play on with what it holds.
+const haveFutureData = 3;
 const mediaErrorKinds: Readonly<Record<number, AudioLoadErrorKind>> = {
   1: 'aborted',
   [networkErrorCode]: 'network',
@@ -106,6 +109,7 @@ export class AudioPlayer {
   /** The listener was told why the stream was lost; once per loss, not once per failed attempt. */
   #toldFailure = false;
   #cancelReconnect: (() => void) | undefined;
+  readonly #pace = new BufferPace();
   readonly #failures = new Subject<AudioLoadError>();
   readonly #states = new ValueSubject(new PlayerState({ playing: false, processingState: 'idle' }));
   readonly #events = new ValueSubject<PlaybackEvent>({ processingState: 'idle' });
@@ -206,6 +210,7 @@ export class AudioPlayer {
     this.#element.preload = 'auto';
     this.#element.src = address;
     this.#element.load();
+    this.#restartPace();
     // A new load pauses the element.
     this.#update({ processingState: 'loading', playing: !this.#element.paused });
   }
@@ -229,6 +234,21 @@ export class AudioPlayer {
 
   #notePause(): void {
     if (this.#attached && this.#element.paused) this.#pausedAt ??= this.#clock.now();
+    this.#pace.reset();
+  }
+
+  #restartPace(): void {
+    this.#pace.reset();
+    this.#element.playbackRate = 1;
+  }
+
+  /** Plays a little slower or faster while the buffer is too shallow or too deep. */
+  #keepPace(): void {
+    const { buffered } = this.#element;
+    if (buffered.length === 0) return;
+    const ahead = buffered.end(buffered.length - 1) - this.#element.currentTime;
+    const rate = this.#pace.next(this.#clock.now(), ahead);
+    if (this.#element.playbackRate !== rate) this.#element.playbackRate = rate;
   }
 
   #listen(): void {
@@ -238,7 +258,11 @@ export class AudioPlayer {
       if (this.processingState !== 'buffering') this.#enter('loading');
     });
     on('waiting', () => this.#stall());
-    on('stalled', () => this.#stall());
+    // The network stopped delivering, which a deep buffer can play through: only an element that
+    // cannot play on is waiting.
+    on('stalled', () => {
+      if (this.#element.readyState < haveFutureData) this.#stall();
+    });
     on('loadedmetadata', () => this.#finishLoad());
     on('canplay', () => {
       this.#enter('ready');
@@ -263,6 +287,7 @@ export class AudioPlayer {
       this.#lastPosition = position;
       this.#heardSinceLoad = true;
       this.#heard();
+      this.#keepPace();
       // Back is a new connection's audio, or the held one's after the element said it plays
       // again: a position that moves once more after a wait or an end is the buffer's tail.
       const back = this.#reconnectAttempt > 0 || this.processingState === 'ready';
@@ -343,6 +368,7 @@ export class AudioPlayer {
 
   #stall(): void {
     this.#enter('buffering');
+    this.#pace.reset();
     // Waiting before anything was heard is the start of a load, which has its own time limit.
     if (this.#attached && this.#wanted && this.#heardSinceLoad && this.playing) {
       this.#lose(AudioPlayer.stallGraceMillis);
@@ -383,6 +409,7 @@ export class AudioPlayer {
     this.#element.preload = 'auto';
     this.#element.src = source;
     this.#element.load();
+    this.#restartPace();
     this.#element.play().catch(() => undefined);
     this.#update({ processingState: 'buffering', playing: !this.#element.paused });
     this.#scheduleReconnect(AudioPlayer.reconnectEveryMillis);

@@ -4,6 +4,7 @@ export * from './audio-player';
 export * from './audio-element';
 export * from './audio-load-error';
 export * from './audio-processing-state';
+export * from './buffer-pace';
 export * from './media-control';
 export * from './media-metadata';
 export * from './media-session-like';

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioPlayer, type AudioLoadError } from '@dovrin/audio_player_handler';
-import { FakeAudioElement, FakeClock, FakeMediaSession } from './fakes';
+import { AudioPlayer, BufferPace, type AudioLoadError } from '@dovrin/audio_player_handler';
+import {
+  FakeAudioElement,
+  FakeClock,
+  FakeMediaSession,
+} from '@dovrin/audio_player_handler/testing';
 
 const station = 'https://stream.example.com/dovrin-live';
 
@@ -754,5 +758,142 @@ describe('a stream lost while the listener hears it', () => {
 
     expect(service.element.loads).toBe(loads);
     expect(service.handler.playerStateStream.value.reconnectAttempt).toBe(0);
+  });
+});
+
+describe('a network that holds its bytes while the buffer plays on', () => {
+  const { stallGraceMillis } = AudioPlayer;
+  /** The element plays on from what it holds; the position moves, nothing new comes in. */
+  const playsFromBuffer = (element: FakeAudioElement) => {
+    element.readyState = 4;
+    audioPlays(element);
+  };
+
+  it.each<{
+    name: string;
+    hold: (service: Service) => void;
+    reloads: boolean;
+  }>([
+    {
+      name: 'held for 2 s, with no word from the element',
+      hold: (service) => pass(service, 2_000, 250, playsFromBuffer),
+      reloads: false,
+    },
+    {
+      name: 'held for 3.5 s, past the element’s own stalled report',
+      hold: (service) => {
+        pass(service, 3_000, 250, playsFromBuffer);
+        service.element.emit('stalled');
+        pass(service, 500 + stallGraceMillis, 250, playsFromBuffer);
+      },
+      reloads: false,
+    },
+    {
+      name: 'held past what the element held, which reports stalled with nothing ahead',
+      hold: (service) => {
+        service.element.readyState = 2;
+        service.element.emit('stalled');
+        pass(service, stallGraceMillis + 250, 250, positionStuck);
+      },
+      reloads: true,
+    },
+  ])('$name: reloads the stream $reloads', async ({ hold, reloads }) => {
+    const service = await startService();
+    await service.playStation();
+    pass(service, 2_000, 250, audioPlays);
+    const loads = service.element.loads;
+
+    hold(service);
+
+    expect(service.element.loads > loads).toBe(reloads);
+    if (!reloads) {
+      expect(service.published()).toEqual(states(service).playing);
+      expect(service.session?.playbackState).toBe('playing');
+    } else {
+      expect(service.published()).toEqual(states(service).buffering);
+      expect(service.handler.playerStateStream.value.reconnectAttempt).toBe(1);
+    }
+  });
+});
+
+describe('the pace of a playing stream', () => {
+  const { windowMillis, buildRate, catchUpRate } = BufferPace;
+  /** Plays on for `millis`, the element holding what `ahead` gives at each moment ahead of it. */
+  const holding = (service: Service, millis: number, ahead: (passed: number) => number) => {
+    let passed = 0;
+    pass(service, millis, 250, (element) => {
+      passed += 250;
+      element.currentTime += 0.25 * element.playbackRate;
+      element.bufferedEnd = element.currentTime + ahead(passed);
+      element.emit('timeupdate');
+    });
+  };
+  // A start as deep as the local stream host's, as Chromium reports it: 2.1 to 2.4 s.
+  const deep = (passed: number) => 2.1 + ((passed % 2_000) / 2_000) * 0.3;
+  // A host that starts a player with two seconds: the figure climbs and falls with each block.
+  const shallow = (passed: number) => 2 - ((passed % 2_000) / 2_000) * 1.8;
+  // A host that starts a player half a minute behind the air.
+  const farBehind = () => 30;
+
+  it.each([
+    { name: 'deep enough', ahead: deep, rate: 1 },
+    { name: 'shallow', ahead: shallow, rate: buildRate },
+    { name: 'far behind the air', ahead: farBehind, rate: catchUpRate },
+  ])('over a window of a start that is $name, plays at $rate', async ({ ahead, rate }) => {
+    const service = await startService();
+    await service.playStation();
+
+    holding(service, windowMillis - 250, ahead);
+    const before = service.element.playbackRate;
+    holding(service, 2 * windowMillis, ahead);
+
+    expect(before).toBe(1);
+    expect(service.element.playbackRate).toBe(rate);
+  });
+
+  it.each([
+    { name: 'built up', from: shallow, to: deep },
+    { name: 'caught up', from: farBehind, to: deep },
+  ])('goes back to the stream’s own pace once it has $name', async ({ from, to }) => {
+    const service = await startService();
+    await service.playStation();
+    holding(service, 2 * windowMillis, from);
+    const away = service.element.playbackRate;
+
+    holding(service, 2 * windowMillis, to);
+
+    expect(away).not.toBe(1);
+    expect(service.element.playbackRate).toBe(1);
+  });
+
+  it.each<{ name: string; after: (service: Service) => Promise<void> }>([
+    {
+      name: 'a new connection after a loss',
+      after: (service) => {
+        service.element.emit('waiting');
+        pass(service, AudioPlayer.stallGraceMillis, 250, positionStuck);
+        return Promise.resolve();
+      },
+    },
+    {
+      name: 'a pause',
+      after: async (service) => {
+        await service.handler.pause();
+        service.element.emit('pause');
+        await service.handler.play();
+        service.element.emit('playing');
+      },
+    },
+  ])('starts its judgement over after $name', async ({ after }) => {
+    const service = await startService();
+    await service.playStation();
+    holding(service, 2 * windowMillis, shallow);
+    const slowed = service.element.playbackRate;
+
+    await after(service);
+    holding(service, windowMillis - 250, shallow);
+
+    expect(slowed).toBe(buildRate);
+    expect(service.element.playbackRate).toBe(1);
   });
 });

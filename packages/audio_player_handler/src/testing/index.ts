@@ -1,0 +1,3 @@
+export * from './fake-audio-element';
+export * from './fake-clock';
+export * from './fake-media-session';
