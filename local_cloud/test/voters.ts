@@ -1,10 +1,11 @@
-import { Agent, request } from 'node:http';
+import { request } from 'node:http';
 import { Accounts } from '../src/auth/accounts';
 import { signIdToken } from '../src/auth/id-token';
 import { hashPassword } from '../src/auth/password-hash';
 import { loadSigningKey } from '../src/auth/signing-key';
 import { openDatabase } from '../src/database';
 import { UserRecords } from '../src/db/user-records';
+import { keptAliveAgent } from './kept-alive-agent';
 
 export interface Voter {
   readonly uid: string;
@@ -79,13 +80,14 @@ const socketsPerAddress = 200;
  */
 export function callableClient(baseUrl: string, maxSockets = socketsPerAddress) {
   // Every socket stays open between runs: a thousand new connections at once overflow the listen
-  // backlog, and the refused ones wait out TCP's retry of a second and more.
+  // backlog, and the refused ones wait out TCP's retry of a second and more. The longest idle one
+  // goes out first, so a run that needs few at a time keeps them all in use.
   const agents = Array.from({ length: Math.ceil(maxSockets / socketsPerAddress) }, (_, index) => {
     const sockets = Math.min(socketsPerAddress, maxSockets - index * socketsPerAddress);
-    return new Agent({
-      keepAlive: true,
+    return keptAliveAgent({
       maxSockets: sockets,
       maxFreeSockets: sockets,
+      scheduling: 'fifo',
       localAddress: `127.0.0.${10 + index}`,
     });
   });
