@@ -5,11 +5,13 @@
  *     latency from the moment each call was due, against the 50 ms target for p99;
  *   - closed loop: 1,000 calls always in flight, the rate reached and its latencies.
  * Each run is a new voting day on the local cloud's clock, so every call is a vote that counts.
- * The local cloud runs in a child process, over kept-alive connections, after a warm-up day.
+ * The local cloud runs in a child process, over kept-alive connections, after a warm-up day. A call
+ * that gets no answer counts under its error beside the statuses, so the figures still come out;
+ * the cloud is stopped however the bench ends, and stops by itself when the bench is gone.
  */
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Voter } from '../local_cloud/test/voters';
@@ -33,13 +35,70 @@ async function serve(dataDir: string): Promise<void> {
     appDir: join(dataDir, 'no-app'),
     now: () => Date.now() + offset,
   });
+  const stop = () => void cloud.close().then(() => process.exit(0));
   process.on('message', (message: string) => {
     if (message === 'next-day') {
       offset += dayMillis;
       process.send?.({ day: Date.now() + offset } satisfies FromServer);
-    } else void cloud.close().then(() => process.exit(0));
+    } else stop();
   });
+  // However the bench went, killed outright too, its channel closes and the cloud goes with it,
+  // leaving no data folder behind either.
+  process.on(
+    'disconnect',
+    () =>
+      void cloud.close().then(() => {
+        rmSync(dataDir, { recursive: true, force: true });
+        process.exit(0);
+      }),
+  );
   process.send?.({ url: cloud.url } satisfies FromServer);
+}
+
+type Next = <T>(pick: (message: FromServer) => T | undefined) => Promise<T>;
+
+const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * Runs `body` against a local cloud in a child process on `dataDir`; `next` waits for the cloud's
+ * next message of a kind, and fails if the cloud stops first. However `body` ends, on a signal
+ * too, the cloud is stopped and `dataDir` removed.
+ */
+async function withLocalCloud<T>(
+  dataDir: string,
+  body: (server: ChildProcess, next: Next) => Promise<T>,
+): Promise<T> {
+  const server = fork(fileURLToPath(import.meta.url), ['serve', dataDir], { stdio: 'inherit' });
+  const exited = new Promise<never>((_resolve, reject) =>
+    server.once('exit', (code, signal) =>
+      reject(new Error(`The local cloud stopped (${signal ?? code}).`)),
+    ),
+  );
+  // Also an outcome of a stop on purpose, which nothing else awaits.
+  exited.catch(() => undefined);
+  const next: Next = (pick) => Promise.race([nextMessage(server, pick), exited]);
+  let stopping: Promise<void> | undefined;
+  const stop = () =>
+    (stopping ??= (async () => {
+      if (server.exitCode === null && server.signalCode === null) {
+        // A channel that closes meanwhile (the cloud took the same signal) leaves only a kill.
+        if (server.connected) server.send('stop', (error) => error && server.kill());
+        else server.kill();
+        const killer = setTimeout(() => server.kill('SIGKILL'), 5_000);
+        await exited.catch(() => undefined);
+        clearTimeout(killer);
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    })());
+  const onSignal = (signal: NodeJS.Signals) =>
+    void stop().finally(() => process.exit(128 + (constants.signals[signal] ?? 0)));
+  for (const signal of stopSignals) process.once(signal, onSignal);
+  try {
+    return await body(server, next);
+  } finally {
+    for (const signal of stopSignals) process.off(signal, onSignal);
+    await stop();
+  }
 }
 
 interface Call {
@@ -50,8 +109,14 @@ interface Call {
 
 interface Run {
   readonly latencies: number[];
-  readonly statuses: Map<number, number>;
+  /** Calls by the HTTP status they were answered with, or by the error of one without an answer. */
+  readonly statuses: Map<number | string, number>;
   readonly seconds: number;
+}
+
+function errorName(error: unknown): string {
+  if (error instanceof Error) return 'code' in error ? String(error.code) : error.message;
+  return String(error);
 }
 
 function percentile(sorted: readonly number[], share: number): number {
@@ -76,39 +141,20 @@ function dayOfVotes(
   return calls;
 }
 
-async function measure(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'dovrin-bench-votes-'));
-  const imported = await importVoters(dataDir, voterCount, firstDay);
-  const { ChartStore, songsCollection } = await import('../local_cloud/src/charts/chart-store');
-  const { seedCharts } = await import('../local_cloud/src/charts/seed-charts');
-  const { openDatabase } = await import('../local_cloud/src/database');
-  const db = openDatabase(dataDir);
-  const charts = new ChartStore(db);
-  seedCharts(charts, firstDay);
-  const songsOf = (chart: 'top_25' | 'glimmer') =>
-    charts.list(songsCollection(chart, charts.currentEditionId(chart) as string)).map((s) => s.id);
-  const top25 = songsOf('top_25');
-  const glimmer = songsOf('glimmer');
-  db.close();
-
-  const server = fork(fileURLToPath(import.meta.url), ['serve', dataDir], { stdio: 'inherit' });
-  const next = <T>(pick: (message: FromServer) => T | undefined) =>
-    nextMessage<FromServer, T>(server, pick);
-  const url = await next((message) => ('url' in message ? message.url : undefined));
-  const client = callableClient(url, maxInFlight);
-  let day = firstDay;
-  const newDay = async () => {
-    const answer = next((message) => ('day' in message ? message.day : undefined));
-    server.send('next-day');
-    day = await answer;
-    const voters = await Promise.all(imported.map((voter) => signedInAt(dataDir, voter, day)));
-    return dayOfVotes(voters, top25, glimmer);
-  };
+/** Sends calls over `client`: the open loop's and the closed loop's runs. */
+function loops(client: ReturnType<typeof callableClient>) {
   const send = async (call: Call, from: number, run: Run) => {
     const data = { platform: 'android', song: call.songId, songId: call.songId };
-    const { status } = await client.call(call.name, data, call.voter.idToken);
-    run.latencies.push(performance.now() - from);
-    run.statuses.set(status, (run.statuses.get(status) ?? 0) + 1);
+    const count = (outcome: number | string) =>
+      run.statuses.set(outcome, (run.statuses.get(outcome) ?? 0) + 1);
+    try {
+      const { status } = await client.call(call.name, data, call.voter.idToken);
+      run.latencies.push(performance.now() - from);
+      count(status);
+    } catch (error) {
+      // Counted, not timed: a call that failed at once would make the others look quicker.
+      count(errorName(error));
+    }
   };
   const emptyRun = (): Run => ({ latencies: [], statuses: new Map(), seconds: 0 });
 
@@ -147,23 +193,72 @@ async function measure(): Promise<void> {
     return { ...run, seconds: (performance.now() - started) / 1000, skipped };
   };
 
-  const describe = (run: Run) => {
-    const sorted = [...run.latencies].sort((a, b) => a - b);
-    const statuses = [...run.statuses].map(([status, count]) => `${count}× ${status}`).join(', ');
-    return {
-      p50: percentile(sorted, 0.5),
-      p99: percentile(sorted, 0.99),
-      text: `p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms, max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms (${statuses})`,
-    };
-  };
+  return { closedLoop, openLoop };
+}
 
-  await closedLoop(await newDay());
-  const open = await openLoop(await newDay());
-  const closed = await closedLoop(await newDay());
-  client.close();
-  server.send('stop');
-  await new Promise((resolve) => server.on('exit', resolve));
-  rmSync(dataDir, { recursive: true, force: true });
+function describe(run: Run) {
+  const sorted = [...run.latencies].sort((a, b) => a - b);
+  const statuses = [...run.statuses].map(([status, count]) => `${count}× ${status}`).join(', ');
+  return {
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    text: `p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms, max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms (${statuses})`,
+  };
+}
+
+/** The voters and the charts' songs, written into `dataDir` before the cloud starts on it. */
+async function prepare(dataDir: string) {
+  const imported = await importVoters(dataDir, voterCount, firstDay);
+  const { ChartStore, songsCollection } = await import('../local_cloud/src/charts/chart-store');
+  const { seedCharts } = await import('../local_cloud/src/charts/seed-charts');
+  const { openDatabase } = await import('../local_cloud/src/database');
+  const db = openDatabase(dataDir);
+  try {
+    const charts = new ChartStore(db);
+    seedCharts(charts, firstDay);
+    const songsOf = (chart: 'top_25' | 'glimmer') =>
+      charts
+        .list(songsCollection(chart, charts.currentEditionId(chart) as string))
+        .map((s) => s.id);
+    return { imported, top25: songsOf('top_25'), glimmer: songsOf('glimmer') };
+  } finally {
+    db.close();
+  }
+}
+
+async function measure(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dovrin-bench-votes-'));
+  let prepared: Awaited<ReturnType<typeof prepare>>;
+  try {
+    prepared = await prepare(dataDir);
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const { imported, top25, glimmer } = prepared;
+
+  const { open, closed } = await withLocalCloud(dataDir, async (server, next) => {
+    const url = await next((message) => ('url' in message ? message.url : undefined));
+    // A new day on the cloud's clock, with its voters signed in anew and their calls.
+    const newDay = async () => {
+      const answer = next((message) => ('day' in message ? message.day : undefined));
+      server.send('next-day');
+      const day = await answer;
+      const voters = await Promise.all(imported.map((voter) => signedInAt(dataDir, voter, day)));
+      return dayOfVotes(voters, top25, glimmer);
+    };
+    const client = callableClient(url, maxInFlight);
+    try {
+      const { closedLoop, openLoop } = loops(client);
+      await closedLoop(await newDay());
+      return {
+        open: await openLoop(await newDay()),
+        closed: await closedLoop(await newDay()),
+      };
+    } finally {
+      client.close();
+    }
+  });
 
   const openFigures = describe(open);
   console.log(`Votes: ${voterCount} signed-in voters of one local cloud, 11 votes each a day`);
