@@ -7,12 +7,13 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { request, type Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { defaultAuthRateLimits } from '../local_cloud/src/auth/auth-routes';
 import { startLocalCloud } from '../local_cloud/src/server';
+import { keptAliveAgent } from '../local_cloud/test/kept-alive-agent';
 
 const floodAddresses = Array.from({ length: 15 }, (_, index) => `127.0.0.${index + 2}`);
 const lookupLoops = 16;
@@ -81,7 +82,7 @@ function percentile(sorted: readonly number[], fraction: number): number {
 
 /** Lookups from `lookupLoops` loops for `measureMillis`; the last ones are awaited and counted. */
 async function measureLookups(base: URL, idToken: string): Promise<LookupFigures> {
-  const agent = new Agent({ keepAlive: true, maxSockets: lookupLoops });
+  const agent = keptAliveAgent({ maxSockets: lookupLoops });
   const latencies: number[] = [];
   let failed = 0;
   const ends = performance.now() + measureMillis;
@@ -111,7 +112,8 @@ async function measureLookups(base: URL, idToken: string): Promise<LookupFigures
 }
 
 interface Flood {
-  stop(): Promise<Map<number, number>>;
+  /** The flood's calls by the status they were answered with, or by the error of one without. */
+  stop(): Promise<Map<number | string, number>>;
 }
 
 /**
@@ -120,19 +122,27 @@ interface Flood {
  */
 function startFlood(base: URL): Flood {
   const { limit, windowMillis } = defaultAuthRateLimits.signInPerIp;
-  const statuses = new Map<number, number>();
+  const statuses = new Map<number | string, number>();
+  const count = (outcome: number | string) =>
+    statuses.set(outcome, (statuses.get(outcome) ?? 0) + 1);
   const sent: Promise<void>[] = [];
   const timers = floodAddresses.map((localAddress, address) => {
-    const agent = new Agent({ keepAlive: true, localAddress });
+    const agent = keptAliveAgent({ localAddress });
     let attempt = 0;
     const timer = setInterval(() => {
       attempt += 1;
       // A new account every few guesses, so the per-address-and-account limit never blocks it.
       const email = `flood-${address}-${Math.floor(attempt / 4)}@example.com`;
       sent.push(
-        post(base, agent, '/auth/sign-in', { email, password: 'wrong-guess' }).then((answer) => {
-          statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
-        }),
+        // Not awaited until the flood stops, so a failed one is counted here rather than left to
+        // end the process, and the figures with it.
+        post(base, agent, '/auth/sign-in', { email, password: 'wrong-guess' }).then(
+          (answer) => void count(answer.status),
+          (error: unknown) =>
+            void count(
+              error instanceof Error && 'code' in error ? String(error.code) : String(error),
+            ),
+        ),
       );
     }, windowMillis / limit);
     return { timer, agent };
@@ -188,7 +198,7 @@ async function main(): Promise<void> {
     const kept = during.perSecond / alone.perSecond;
     const met = kept >= throughputTarget && during.p99Millis <= p99TargetMillis;
     const floodAnswers = [...statuses]
-      .sort(([a], [b]) => a - b)
+      .sort(([a], [b]) => String(a).localeCompare(String(b), 'en', { numeric: true }))
       .map(([status, count]) => `${count} × ${status}`)
       .join(', ');
     console.log(`\n/auth/lookup alone:        ${shown(alone)}`);

@@ -12,12 +12,13 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { request, type Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { startLocalCloud } from '../local_cloud/src/server';
+import { keptAliveAgent } from '../local_cloud/test/kept-alive-agent';
 
 const lookupLoops = 8;
 const measureMillis = 4_000;
@@ -62,7 +63,7 @@ interface LookupFigures {
 }
 
 async function measureLookups(base: URL, idToken: string): Promise<LookupFigures> {
-  const agent = new Agent({ keepAlive: true, maxSockets: lookupLoops });
+  const agent = keptAliveAgent({ maxSockets: lookupLoops });
   const latencies: number[] = [];
   const ends = performance.now() + measureMillis;
   const loop = async () => {
