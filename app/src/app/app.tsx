@@ -3,7 +3,7 @@ import { AdsRepository } from '@dovrin/ads_repository';
 import { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
-import { CasterRepository } from '@dovrin/caster_repository';
+import { CasterRepository, NowPlayingRepository } from '@dovrin/caster_repository';
 import { ChartRepository } from '@dovrin/chart_repository';
 import type { CloudServices } from '@dovrin/cloud';
 import { ConnectivityRepository } from '@dovrin/connectivity_repository';
@@ -32,6 +32,7 @@ import {
   AuthenticationRepositoryContext,
   AdsRepositoryContext,
   CasterURLBlocContext,
+  NowPlayingRepositoryContext,
   ConnectivityBlocContext,
   FormattingRepositoryContext,
   RadioPlayerBlocContext,
@@ -82,6 +83,7 @@ function createRootScope(
     user,
     formatting: () => new FormattingRepository(navigator.languages),
     radioPrograms: () => new RadioProgramsRepository(),
+    nowPlaying: () => new NowPlayingRepository(services.nowPlaying),
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
@@ -131,7 +133,9 @@ export function RootProviders({
                           <CasterURLBlocContext.Provider value={scope.casterURLBloc}>
                             <RadioPlayerBlocContext.Provider value={scope.radioPlayerBloc}>
                               <RadioProgramsRepositoryContext.Provider value={scope.radioPrograms}>
-                                <ChartRepositories scope={scope}>{children}</ChartRepositories>
+                                <NowPlayingRepositoryContext.Provider value={scope.nowPlaying}>
+                                  <ChartRepositories scope={scope}>{children}</ChartRepositories>
+                                </NowPlayingRepositoryContext.Provider>
                               </RadioProgramsRepositoryContext.Provider>
                             </RadioPlayerBlocContext.Provider>
                           </CasterURLBlocContext.Provider>

@@ -7,13 +7,17 @@ import { RootProviders } from '../app/app';
 import type { AuthBloc } from '../core/global/controllers/auth-bloc';
 import { AuthBlocContext } from '../core/global/root-contexts';
 import { Navigator } from '../core/navigator/navigator';
+import type { RouteMap } from '../core/navigator/route-map';
 import type { RouteSettings } from '../core/navigator/route-settings';
 import { MessageBarProvider } from '../core/shared/message-bar';
 import { fakeCloudServices, type FakeCloudServicesOptions } from './fake-cloud-services';
 
 export interface ScreenOptions extends FakeCloudServicesOptions {
-  /** The pages under test by route name; every other route shows "Page <name>". */
-  routes: Readonly<Record<string, ReactNode>>;
+  /**
+   * The pages under test by route name, or made from the route's settings for a page that reads
+   * its arguments; every other route shows "Page <name>".
+   */
+  routes: Readonly<Record<string, ReactNode | ((settings: RouteSettings<RouteMap>) => ReactNode)>>;
   /** The navigator's first stack, bottom first. */
   stack: readonly RouteSettings[];
 }
@@ -56,12 +60,11 @@ export function renderScreen({ routes, stack, ...services }: ScreenOptions): Ren
   history.pushState(null, '', '/loaded');
 
   const cloud = fakeCloudServices(services);
-  const generateRoute = (settings: RouteSettings) =>
-    Object.hasOwn(routes, settings.name) ? (
-      routes[settings.name]
-    ) : (
-      <main>Page {settings.name}</main>
-    );
+  const generateRoute = (settings: RouteSettings) => {
+    const page = routes[settings.name];
+    if (!Object.hasOwn(routes, settings.name)) return <main>Page {settings.name}</main>;
+    return typeof page === 'function' ? page(settings) : page;
+  };
   let authBloc: AuthBloc | undefined;
   const view = render(
     <StrictMode>

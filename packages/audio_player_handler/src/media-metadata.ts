@@ -5,9 +5,9 @@ export interface MediaMetadataTarget {
 
 /** The notification's and lock screen's texts and pictures for the live stream. */
 export interface StationMetadata {
-  /** The show on air, or the station's name when nothing is on. */
+  /** The song on the air, else the show on air, or the station's name when nothing is on. */
   readonly title: string;
-  /** The station. */
+  /** The song's artists, else the station. */
   readonly artist: string;
   readonly artwork: readonly MediaImage[];
 }

@@ -16,6 +16,8 @@ type InitialStack = NavigatorProps<RegisteredRoutes>['initialStack'];
 export function useScreenNavigation(): void {
   const navigator = useNavigator();
   navigator.push('/top-25');
+  navigator.push('/top-25', { song: 'tala-sa-dagat' });
+  navigator.push('/glimmer', { song: 'tala-sa-dagat' });
   navigator.push('/top-100-slides', { year: '2023' });
   navigator.replaceAll('/home');
   navigator.back();
@@ -26,8 +28,10 @@ export function useScreenNavigation(): void {
   navigator.push('/top-100-slides');
   // @ts-expect-error the slides' argument is "year", nothing else
   navigator.push('/top-100-slides', { yaer: '2023' });
-  // @ts-expect-error a route without arguments takes none
+  // @ts-expect-error a chart's one argument is "song"
   navigator.push('/top-25', { year: '2023' });
+  // @ts-expect-error a route without arguments takes none
+  navigator.push('/top-12', { song: 'tala-sa-dagat' });
   // @ts-expect-error a name outside the route map
   navigator.replaceAll('/hom');
   // @ts-expect-error the slides need their year here too

@@ -12,6 +12,19 @@ describe('parseRoute', () => {
       { name: '/top-25' },
     ],
     [
+      'a chart at the row of its song, and nothing else',
+      '/top-25',
+      '?x=1&song=tala-sa-dagat',
+      { name: '/top-25', arguments: { song: 'tala-sa-dagat' } },
+    ],
+    [
+      'Glimmer at the row of its song',
+      '/glimmer',
+      '?song=a%2Fb',
+      { name: '/glimmer', arguments: { song: 'a/b' } },
+    ],
+    ['a chart whose song is blank, at its top', '/glimmer', '?song=', { name: '/glimmer' }],
+    [
       'the slides with their year and nothing else',
       '/top-100-slides',
       '?x=1&year=2023',

@@ -3,6 +3,14 @@ import type { AppRoutes, RouteName } from './route-names';
 
 type Query = Readonly<Partial<Record<string, string>>>;
 
+/** A chart's screen, at the row of the song the address names, if it names one. */
+const chart =
+  <Name extends '/top-25' | '/glimmer'>(name: Name) =>
+  (query: Query) =>
+    query.song === undefined || query.song === ''
+      ? { name }
+      : { name, arguments: { song: query.song } };
+
 const plain =
   <Name extends RouteName>(name: Name) =>
   () => ({ name });
@@ -12,7 +20,7 @@ const plain =
 const readers: { readonly [Name in RouteName]: (query: Query) => RoutesByName<AppRoutes>[Name] } = {
   '/forgot-password': plain('/forgot-password'),
   '/home': plain('/home'),
-  '/glimmer': plain('/glimmer'),
+  '/glimmer': chart('/glimmer'),
   '/login': plain('/login'),
   '/privacy-policy': plain('/privacy-policy'),
   '/register': plain('/register'),
@@ -22,7 +30,7 @@ const readers: { readonly [Name in RouteName]: (query: Query) => RoutesByName<Ap
     arguments: { year: query.year ?? '' },
   }),
   '/top-12': plain('/top-12'),
-  '/top-25': plain('/top-25'),
+  '/top-25': chart('/top-25'),
   '/welcome': plain('/welcome'),
 };
 

@@ -97,15 +97,15 @@ const Top100SlidesScreen = lazy(() =>
 const pages: PageBuilders = {
   '/forgot-password': () => <ForgotPasswordScreen />,
   '/home': () => <HomeScreen />,
-  '/glimmer': () => <GlimmerScreen />,
+  '/glimmer': (settings) => <GlimmerScreen song={settings.arguments?.song} />,
   '/login': () => <LoginScreen />,
   '/privacy-policy': () => <PrivacyPolicyScreen />,
   '/register': () => <RegisterScreen />,
   '/top-100-list': () => <Top100ListScreen />,
-  // The one route whose page gets its settings: the year travels as the argument "year".
+  // The year travels as the argument "year"; a chart's song, to open it at, as "song".
   '/top-100-slides': (settings) => <Top100SlidesScreen settings={settings} />,
   '/top-12': () => <Top12Screen />,
-  '/top-25': () => <Top25Screen />,
+  '/top-25': (settings) => <Top25Screen song={settings.arguments?.song} />,
   '/welcome': () => <WelcomeScreen prefetchWhileIdle={home.preload} />,
 };
 

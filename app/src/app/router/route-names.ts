@@ -19,6 +19,9 @@ export type RouteName = (typeof routeNames)[number];
 interface ArgumentsByRoute {
   /** One year's countdown: the year travels in the address as "year". */
   readonly '/top-100-slides': { readonly year: string };
+  /** Opened at a song's row, marked, when the radio names it; or at the top, without one. */
+  readonly '/top-25': { readonly song: string } | undefined;
+  readonly '/glimmer': { readonly song: string } | undefined;
 }
 
 /** The app's route map: every route with the arguments its page needs. */

@@ -4,6 +4,7 @@ import type { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import type { ChartRepository } from '@dovrin/chart_repository';
 import type { AuthenticationRepository } from '@dovrin/authentication_repository';
+import type { NowPlayingRepository } from '@dovrin/caster_repository';
 import type { FormattingRepository } from '@dovrin/formatting_repository';
 import type { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import type { RemoteConfigRepository } from '@dovrin/remote_config_repository';
@@ -29,6 +30,9 @@ export const AppInfoRepositoryContext =
   createRepositoryContext<AppInfoRepository>('AppInfoRepository');
 export const RadioProgramsRepositoryContext =
   createRepositoryContext<RadioProgramsRepository>('RadioProgramsRepository');
+/** The song on the air, as the stream host tells it. */
+export const NowPlayingRepositoryContext =
+  createRepositoryContext<NowPlayingRepository>('NowPlayingRepository');
 export const RemoteConfigRepositoryContext =
   createRepositoryContext<RemoteConfigRepository>('RemoteConfigRepository');
 export const SentryRepositoryContext =

@@ -19,8 +19,17 @@ import { ChartView } from './chart-view';
 
 const fetchList = (bloc: ChartListControls) => bloc.add(new ChartListFetched());
 
-/** A chart's screen, made from its description: its own list and banner controllers, for as long as it is open. */
-export function ChartScreen<Song>({ chart }: { chart: ChartDescription<Song> }): ReactNode {
+/**
+ * A chart's screen, made from its description: its own list and banner controllers, for as long
+ * as it is open; opened at a song, its row is marked and brought into view.
+ */
+export function ChartScreen<Song>({
+  chart,
+  highlightedSongId = null,
+}: {
+  chart: ChartDescription<Song>;
+  highlightedSongId?: string | null;
+}): ReactNode {
   const formattingRepository = FormattingRepositoryContext.useRepository();
   const sentryRepository = SentryRepositoryContext.useRepository();
   const chartRepository = ChartRepositoryContext.useRepository();
@@ -42,7 +51,10 @@ export function ChartScreen<Song>({ chart }: { chart: ChartDescription<Song> }):
     <ChartAdProvider>
       <ChartListBlocContext.Provider value={listBloc}>
         <ChartTermsContext.Provider value={terms}>
-          <ChartView chart={chart} list={<ChartList chart={chart} bloc={listBloc} />} />
+          <ChartView
+            chart={chart}
+            list={<ChartList chart={chart} bloc={listBloc} highlightedSongId={highlightedSongId} />}
+          />
         </ChartTermsContext.Provider>
       </ChartListBlocContext.Provider>
     </ChartAdProvider>

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import type { Glimmer } from '@dovrin/chart_repository';
+import { useChartRowMark } from '../../../core/chart/chart-row-mark';
 import { ChartVoteButton } from '../../../core/chart/components/chart-vote-button';
 import { GlimmerNewTag } from './glimmer-new-tag';
 import './glimmer-list-item.css';
 import './glimmer-vote-button.css';
 
 export function GlimmerListItem({ song }: { song: Glimmer }): ReactNode {
+  const { className: marked, ...mark } = useChartRowMark();
   return (
-    <li className="glimmer-list-item">
+    <li className={`glimmer-list-item ${marked}`.trim()} {...mark}>
       <div className="glimmer-list-item__text">
         <p className="glimmer-list-item__title-line">
           <span className="glimmer-list-item__title">{song.title}</span>

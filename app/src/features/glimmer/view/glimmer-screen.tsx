@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChartScreen } from '../../../core/chart/view/chart-screen';
 import { glimmerChart } from '../glimmer-chart';
 
-export function GlimmerScreen(): ReactNode {
-  return <ChartScreen chart={glimmerChart} />;
+/** The chart, opened at the row of `song` when one is named. */
+export function GlimmerScreen({ song }: { song?: string | undefined }): ReactNode {
+  return <ChartScreen chart={glimmerChart} highlightedSongId={song ?? null} />;
 }

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { ChartsScreen } from '../../charts/view/charts-screen';
 import { RadioScreen } from '../../radio/view/radio-screen';
 import { NavigationBlocContext } from '../controllers/navigation-bloc-context';
-import { NavigationPageChanged } from '../controllers/navigation-event';
+import { NavigationPageChanged, NavigationTapped } from '../controllers/navigation-event';
 import { homePanelId, homeTabId, homeTabs } from './home-tabs';
 import { useShownAfterPaint } from '../../../core/shared/use-shown-after-paint';
 import './home-page-view.css';
@@ -24,7 +24,11 @@ export function HomePageView({ idPrefix }: { idPrefix: string }) {
   const laterPagesLive = laterPagesShown || awayFromFirst;
   const pagerLive = pagerShown || laterPagesLive;
   // One element for the pager's whole life: each later step here leaves the radio page as it is.
-  const radioPage = useMemo(() => <RadioScreen />, []);
+  // A chart named on the radio for a listener without a verified address: the Vote tab says why.
+  const radioPage = useMemo(
+    () => <RadioScreen onChartsGate={() => bloc.add(new NavigationTapped(1))} />,
+    [bloc],
+  );
 
   useEffect(() => {
     if (pager === undefined) return;

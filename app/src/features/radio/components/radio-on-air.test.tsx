@@ -2,7 +2,13 @@ import { act, render, renderHook, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaMetadataTarget } from '@dovrin/audio_player_handler';
+import { NowPlayingRepository } from '@dovrin/caster_repository';
+import { ChartRepository } from '@dovrin/chart_repository';
+import { FakeDocumentStore, FakeNowPlaying } from '@dovrin/cloud/testing';
 import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
+import { NowPlayingBloc } from '../controllers/now-playing-bloc';
+import { NowPlayingBlocContext } from '../controllers/now-playing-bloc-context';
+import { NowPlayingStarted } from '../controllers/now-playing-event';
 import { OnAirBloc } from '../controllers/on-air-bloc';
 import { OnAirBlocContext } from '../controllers/on-air-bloc-context';
 import { OnAirStarted } from '../controllers/on-air-event';
@@ -31,6 +37,16 @@ function onAirAt(at: string): OnAirBloc {
   return bloc;
 }
 
+/** The song controller over a host that `host` plays; unstarted, it tells no song. */
+function songOnAir(host = new FakeNowPlaying()): NowPlayingBloc {
+  const bloc = new NowPlayingBloc(
+    new NowPlayingRepository(host),
+    new ChartRepository(new FakeDocumentStore()),
+  );
+  blocs.push(bloc);
+  return bloc;
+}
+
 function Panel({ onAir }: { onAir: OnAirBloc }): ReactNode {
   const programs = new RadioProgramsBloc(repository);
   programs.add(new RadioProgramsFetched());
@@ -38,9 +54,11 @@ function Panel({ onAir }: { onAir: OnAirBloc }): ReactNode {
   return (
     <RadioProgramsBlocContext.Provider value={programs}>
       <OnAirBlocContext.Provider value={onAir}>
-        <RadioOnAir />
-        <RadioWeekdayProgramsList />
-        <RadioSaturdayProgramsList />
+        <NowPlayingBlocContext.Provider value={songOnAir()}>
+          <RadioOnAir />
+          <RadioWeekdayProgramsList />
+          <RadioSaturdayProgramsList />
+        </NowPlayingBlocContext.Provider>
       </OnAirBlocContext.Provider>
     </RadioProgramsBlocContext.Provider>
   );
@@ -109,9 +127,12 @@ describe('the media notification’s metadata', () => {
       created.push(init);
       return { ...init, chapterInfo: [] } as unknown as MediaMetadata;
     };
+    const song = songOnAir();
     renderHook(() => useStationMediaMetadata(session, create), {
       wrapper: ({ children }: { children: ReactNode }) => (
-        <OnAirBlocContext.Provider value={onAir}>{children}</OnAirBlocContext.Provider>
+        <OnAirBlocContext.Provider value={onAir}>
+          <NowPlayingBlocContext.Provider value={song}>{children}</NowPlayingBlocContext.Provider>
+        </OnAirBlocContext.Provider>
       ),
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -126,5 +147,39 @@ describe('the media notification’s metadata', () => {
     await advanceTo('2027-01-08T22:00');
     expect(created.slice(before).map(({ title }) => title)).toEqual(['101.3 Dovrin FM Portavel']);
     expect(session.metadata?.title).toBe('101.3 Dovrin FM Portavel');
+  });
+
+  it('names the song on the air with its artists while the host tells one, then the show again', async () => {
+    const onAir = onAirAt('2027-01-08T21:30');
+    const host = new FakeNowPlaying(undefined, true);
+    const song = songOnAir(host);
+    const session: MediaMetadataTarget = { metadata: null };
+    const created: MediaMetadataInit[] = [];
+    const create = (init: MediaMetadataInit) => {
+      created.push(init);
+      return { ...init, chapterInfo: [] } as unknown as MediaMetadata;
+    };
+    renderHook(() => useStationMediaMetadata(session, create), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <OnAirBlocContext.Provider value={onAir}>
+          <NowPlayingBlocContext.Provider value={song}>{children}</NowPlayingBlocContext.Provider>
+        </OnAirBlocContext.Provider>
+      ),
+    });
+    song.add(new NowPlayingStarted());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    const document = (title: string) =>
+      JSON.stringify({ title, artists: 'Mara Ilaya', startedAt: new Date().toISOString() });
+    act(() => host.send(document('Tala sa Dagat')));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => host.send('{"title": "Portavel Af'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    expect(created.map(({ title, artist }) => [title, artist])).toEqual([
+      ['NIGHT LIGHTS', '101.3 Dovrin FM Portavel'],
+      ['Tala sa Dagat', 'Mara Ilaya'],
+      ['NIGHT LIGHTS', '101.3 Dovrin FM Portavel'],
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import {
   ConnectivityBlocContext,
   RadioPlayerBlocContext,
 } from '../../../core/global/root-contexts';
+import { RadioNowPlaying } from './radio-now-playing';
 import { RadioOnAir } from './radio-on-air';
 import { RadioPlayerButton } from './radio-player-button';
 import { RadioPlayerStatus } from './radio-player-status';
@@ -55,6 +56,7 @@ export function RadioPlayer(): ReactNode {
         </div>
         <PlayerFooter />
         <RadioOnAir />
+        <RadioNowPlaying />
         <div className="radio-player__actions">
           <RadioSleepTimer />
           <RadioShareButton />

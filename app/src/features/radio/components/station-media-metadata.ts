@@ -5,6 +5,7 @@ import {
   type MediaMetadataFactory,
   type MediaMetadataTarget,
 } from '@dovrin/audio_player_handler';
+import { NowPlayingBlocContext } from '../controllers/now-playing-bloc-context';
 import { OnAirBlocContext } from '../controllers/on-air-bloc-context';
 
 export const stationName = '101.3 Dovrin FM Portavel';
@@ -22,19 +23,23 @@ const browserSession: MediaMetadataTarget | null =
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 
 /**
- * Names the show on air in the phone's media notification, the station as its artist, and
- * renames it at each slot's edge.
+ * Names the song on the air in the phone's media notification, with its artists, while the
+ * stream host tells one; else the show on air, with the station as its artist, renamed at each
+ * slot's edge.
  */
 export function useStationMediaMetadata(
   session: MediaMetadataTarget | null = browserSession,
   create?: MediaMetadataFactory | null,
 ): void {
-  const title = useBlocState(
+  const show = useBlocState(
     OnAirBlocContext.useBloc(),
     (state) => state.now?.program.title ?? stationName,
   );
+  const song = useBlocState(NowPlayingBlocContext.useBloc(), (state) => state.song);
+  const title = song?.title ?? show;
+  const artist = song?.artists ?? stationName;
   useEffect(() => {
     if (session === null) return;
-    publishMediaMetadata(session, { title, artist: stationName, artwork: stationArtwork }, create);
-  }, [session, create, title]);
+    publishMediaMetadata(session, { title, artist, artwork: stationArtwork }, create);
+  }, [session, create, title, artist]);
 }

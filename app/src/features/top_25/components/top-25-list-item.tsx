@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Top25 } from '@dovrin/chart_repository';
+import { useChartRowMark } from '../../../core/chart/chart-row-mark';
 import { ChartVoteButton } from '../../../core/chart/components/chart-vote-button';
 import { Top25MovementIndicator } from './top-25-movement-indicator';
 import { Top25WeeksIndicator } from './top-25-weeks-indicator';
@@ -7,8 +8,9 @@ import './top-25-list-item.css';
 import './top-25-vote-button.css';
 
 export function Top25ListItem({ song }: { song: Top25 }): ReactNode {
+  const { className: marked, ...mark } = useChartRowMark();
   return (
-    <li className="top-25-list-item">
+    <li className={`top-25-list-item ${marked}`.trim()} {...mark}>
       <span className="top-25-list-item__position">{song.marks.position}</span>
       <div className="top-25-list-item__text">
         <p className="top-25-list-item__title">{song.title}</p>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChartScreen } from '../../../core/chart/view/chart-screen';
 import { top25Chart } from '../top-25-chart';
 
-export function Top25Screen(): ReactNode {
-  return <ChartScreen chart={top25Chart} />;
+/** The chart, opened at the row of `song` when one is named. */
+export function Top25Screen({ song }: { song?: string | undefined }): ReactNode {
+  return <ChartScreen chart={top25Chart} highlightedSongId={song ?? null} />;
 }

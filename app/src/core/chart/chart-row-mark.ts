@@ -1,0 +1,14 @@
+import { createContext, useContext } from 'react';
+
+/** Whether the row under it is the song the chart was opened at. */
+export const ChartRowMarkContext = createContext(false);
+
+/**
+ * The marks of the row the chart was opened at (from the radio, at the song on the air): its
+ * class and `aria-current`, so the row stands out to the eye and to a screen reader alike.
+ */
+export function useChartRowMark(): { className: string; 'aria-current'?: 'true' } {
+  return useContext(ChartRowMarkContext)
+    ? { className: 'chart-row--marked', 'aria-current': 'true' }
+    : { className: '' };
+}
