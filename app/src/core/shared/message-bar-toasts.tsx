@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { Toast } from '@base-ui/react/toast';
 import './message-bar.css';
 
@@ -24,12 +24,20 @@ function Bars({ connect }: MessageBarToastsProps): ReactNode {
     <Toast.Portal>
       <Toast.Viewport className="message-bar">
         {toastManager.toasts.map((toast) => (
-          <Toast.Root key={toast.id} toast={toast} className="message-bar__bar">
-            <Toast.Description className="message-bar__text" />
-          </Toast.Root>
+          <Bar key={toast.id} toast={toast} />
         ))}
       </Toast.Viewport>
     </Toast.Portal>
+  );
+}
+
+/** One bar, which the toast library makes a dialog: its message is its name. */
+function Bar({ toast }: { toast: Toast.Root.ToastObject }): ReactNode {
+  const textId = useId();
+  return (
+    <Toast.Root toast={toast} className="message-bar__bar" aria-labelledby={textId}>
+      <Toast.Description id={textId} className="message-bar__text" />
+    </Toast.Root>
   );
 }
 

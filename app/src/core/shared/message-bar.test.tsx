@@ -50,6 +50,10 @@ describe('MessageBarProvider', () => {
 
     const message = screen.getByText('Sign-in failed [network-request-failed]');
     expect(message.closest('[aria-live="polite"]')).not.toBeNull();
+    // The bar is a dialog to assistive technology, and one without a name is not told apart.
+    expect(screen.getByRole('dialog', { name: 'Sign-in failed [network-request-failed]' })).toBe(
+      message.closest('[role="dialog"]'),
+    );
 
     await advance(7900);
     expect(screen.queryByText('Sign-in failed [network-request-failed]')).not.toBeNull();
