@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { minimatch } from 'minimatch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeNames } from './app/src/app/router/route-names';
+import { nowPlaying } from './functions/src/now-playing';
 import { stationPage } from './functions/src/station-page';
 import { stationRegion } from './functions/src/station-region';
 import type { TestCloud } from './local_cloud/test/local-cloud-fixture';
@@ -70,6 +71,19 @@ describe('firebase.json', () => {
       region: stationRegion,
     });
     expect(stationPage.__endpoint.region).toEqual([stationRegion]);
+  });
+
+  it('sends the status path to the now-playing function, and leaves the events path to the shell', () => {
+    expect(rewriteOf('/caster/now-playing')?.function).toEqual({
+      functionId: 'nowPlaying',
+      region: stationRegion,
+    });
+    expect(nowPlaying.__endpoint.region).toEqual([stationRegion]);
+    // The relay offers no events: the app finds none there and asks the status instead.
+    expect(rewriteOf('/caster/now-playing/events')).toEqual({
+      source: '**',
+      destination: '/index.html',
+    });
   });
 
   it.each([

@@ -47,5 +47,6 @@ export const deleteUserRecord = region(stationRegion)
   });
 
 export { resetDailyVotes } from './daily-reset.js';
+export { nowPlaying } from './now-playing.js';
 export { stationPage } from './station-page.js';
 export { castGlimmerVote, castTop25Vote } from './vote-callables.js';

@@ -25,7 +25,10 @@ function plain(status: number, text: string, headers: Record<string, string> = {
 }
 
 /** The body, or undefined once it grows past `maxBytes`; the rest is not read. */
-async function boundedBody(response: Response, maxBytes: number): Promise<Buffer | undefined> {
+export async function boundedBody(
+  response: Response,
+  maxBytes: number,
+): Promise<Buffer | undefined> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) {
     await response.body?.cancel();
