@@ -11,10 +11,10 @@ export async function logIn(page: Page, email: string, password: string): Promis
 }
 
 /**
- * A listener of its own, signed up through the accounts service, verified by the link in the
- * outbox, then logged in; `prefix` names the journey in the address.
+ * A listener of its own, signed up through the accounts service and verified by the link in the
+ * outbox, not yet logged in; `prefix` names the journey in the address.
  */
-export async function logInVerifiedListener(
+export async function createVerifiedListener(
   page: Page,
   prefix: string,
   password: string,
@@ -30,6 +30,16 @@ export async function logInVerifiedListener(
   await page.goto('/outbox');
   await page.getByRole('article').filter({ hasText: email }).first().getByRole('link').click();
   await expect(page.getByRole('heading', { name: 'Your email has been verified' })).toBeVisible();
+  return email;
+}
+
+/** A verified listener of its own (`createVerifiedListener`), then logged in. */
+export async function logInVerifiedListener(
+  page: Page,
+  prefix: string,
+  password: string,
+): Promise<string> {
+  const email = await createVerifiedListener(page, prefix, password);
   await logIn(page, email, password);
   return email;
 }
