@@ -5,6 +5,7 @@ export * from './audio-element';
 export * from './audio-load-error';
 export * from './audio-processing-state';
 export * from './buffer-pace';
+export * from './connect-media-session';
 export * from './media-control';
 export * from './media-metadata';
 export * from './media-session-like';

@@ -69,24 +69,29 @@ export function RadioPlayerStatus(): ReactNode {
   }, [casterBloc, watched]);
 
   const { dot, label, loading } = radioPlayerStatusView(connectivity, address, reconnectAttempt);
+  // The row tells its changes politely, and holds the tap target as a button whose name is the
+  // label, so a keyboard or a screen reader reaches the retry as a finger does.
   return (
-    <div
-      className="radio-player-status"
-      role="status"
-      onClick={() => casterBloc.add(new CasterRetried())}
-    >
-      {dot !== null && (
-        <span
-          className={`radio-player-status__dot radio-player-status__dot--${dot}`}
-          aria-hidden="true"
-        />
-      )}
-      <span className="radio-player-status__label">{label}</span>
-      {loading && (
-        <span className="radio-player-status__spinner">
-          <AdaptiveSpinner size={12} strokeWidth={2.5} color="#ffffff" />
-        </span>
-      )}
+    <div className="radio-player-status" role="status">
+      <button
+        type="button"
+        className="radio-player-status__retry"
+        onClick={() => casterBloc.add(new CasterRetried())}
+      >
+        {dot !== null && (
+          <span
+            className={`radio-player-status__dot radio-player-status__dot--${dot}`}
+            aria-hidden="true"
+          />
+        )}
+        <span className="radio-player-status__label">{label}</span>
+        {loading && (
+          // The label says what is awaited; the spinner only shows it.
+          <span className="radio-player-status__spinner" aria-hidden="true">
+            <AdaptiveSpinner size={12} strokeWidth={2.5} color="#ffffff" />
+          </span>
+        )}
+      </button>
     </div>
   );
 }
