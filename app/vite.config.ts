@@ -95,6 +95,30 @@ function preloadedBinding(binding: Binding): Plugin {
   };
 }
 
+/**
+ * Writes the logo into index.html itself, on the splash's image (`data-app-logo`), which stands
+ * after every request the page's head starts. Those requests wait a round trip for their first
+ * byte, and the page's own remaining bytes come down meanwhile, on a link that is otherwise idle:
+ * so the picture costs the scripts nothing, and the welcome screen draws this copy in its first
+ * frame (logoSource of app/src/core/shared/logo-source.ts) instead of fetching it after.
+ */
+function inlinedLogo(): Plugin {
+  const logoFile = new URL('./public/assets/logo/logo.webp', import.meta.url);
+  const logoImage = /<img\b[^>]*\sdata-app-logo\b[^>]*>/;
+  return {
+    name: 'dovrin-inlined-logo',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const image = logoImage.exec(html)?.[0];
+      if (image === undefined) throw new Error('index.html has no image marked data-app-logo.');
+      const source = `data:image/webp;base64,${readFileSync(logoFile).toString('base64')}`;
+      const inlined = image.replace(/\ssrc="[^"]*"/, ` src="${source}"`);
+      if (inlined === image) throw new Error('The data-app-logo image of index.html has no src.');
+      return html.replace(image, () => inlined);
+    },
+  };
+}
+
 // V8 reads this comment on a script's first line as a hint to compile all its functions in one go
 // when the script loads, rather than parse each again and compile it alone when it is first called,
 // which on a slow phone costs more. Nearly all of the entry's functions run before the first screen
@@ -219,6 +243,7 @@ export default defineConfig(({ mode }) => {
       ),
       publishedRelease(),
       preloadedBinding(binding),
+      inlinedLogo(),
       eagerlyCompiledStart(binding),
       precompressed(),
       shell.plugin,

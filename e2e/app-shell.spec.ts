@@ -177,6 +177,16 @@ test.describe('on a phone', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    // The stage photo is asked for once the screen lays out; its timing is told once it is in.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.endsWith('/assets/background/background.webp')),
+        ),
+      )
+      .toBe(true);
     const timings = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -194,10 +204,13 @@ test.describe('on a phone', () => {
       expect(requests, asked).toHaveLength(1);
       expect(requests[0]?.startTime, asked).toBeLessThan(mainScript?.responseEnd ?? 0);
     }
-    // Nothing the first screen can do without shares the link with that script: not the splash's
-    // logo, nor a font for its alternative text.
+    // Nothing the first screen can do without shares the link with that script: not the stage
+    // photo, nor a font. The logo needs no request at all: it came inside the page.
     const pictures = timings.filter(({ path }) => /\.(webp|woff2)$/.test(path));
-    expect(pictures.map(({ path }) => path)).toContain('/assets/logo/logo.webp');
+    expect(pictures.map(({ path }) => path)).toContain('/assets/background/background.webp');
+    expect(pictures.map(({ path }) => path)).not.toContain('/assets/logo/logo.webp');
+    const logo = page.getByRole('img', { name: '101.3 Dovrin FM' });
+    expect(await logo.getAttribute('src')).toMatch(/^data:image\/webp;base64,/);
     for (const { path, startTime } of pictures) {
       expect(startTime, path).toBeGreaterThanOrEqual(mainScript?.responseEnd ?? Infinity);
     }

@@ -1,4 +1,3 @@
-import './app/splash-logo';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppCheckRepository } from '@dovrin/app_check_repository';

@@ -1,6 +1,7 @@
 import { registerSW } from 'virtual:pwa-register';
 import { appUpdates } from '../core/global/app-updates';
 import { offlineCopies } from './offline-copies';
+import { inlinedLogoSource, logoUrl } from '../core/shared/logo-source';
 
 // An app left open for days still hears of a new version.
 const updateCheckIntervalMs = 60 * 60 * 1000;
@@ -32,8 +33,20 @@ async function keepOfflineCopies(): Promise<void> {
     const cache = await caches.open(cacheName);
     const missing: string[] = [];
     for (const url of urls) {
-      if ((await cache.match(url)) === undefined) missing.push(url);
+      if ((await cache.match(url)) !== undefined) continue;
+      const inPage = url === logoUrl ? inlinedLogoSource : null;
+      // The page brought the logo in its own bytes, so its copy is made from those.
+      if (inPage !== null) await cache.put(url, responseOf(inPage));
+      else missing.push(url);
     }
     await cache.addAll(missing);
   }
+}
+
+/** A base64 `data:` URL as the response its address would have given. */
+function responseOf(dataUrl: string): Response {
+  const [header = '', base64 = ''] = dataUrl.split(',', 2);
+  const type = header.replace(/^data:/, '').replace(/;base64$/, '');
+  const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+  return new Response(bytes, { headers: { 'Content-Type': type } });
 }
