@@ -86,7 +86,13 @@ const localCloudServicesPlugin: FastifyPluginAsync<LocalCloudServicesOptions> = 
   await app.register(outboxRoutes, { prefix: '/outbox', outbox, service });
   await app.register(errorReportRoutes, { reports, key: errorReportKey });
   await app.register(appConfigRoutes, { dataDir, errorReportKey });
-  await app.register(streamHostRoutes, { prefix: '/caster', dataDir, now, onAirAtStart });
+  await app.register(streamHostRoutes, {
+    prefix: '/caster',
+    dataDir,
+    now,
+    onAirAtStart,
+    charts,
+  });
   await app.register(nowPlayingRoutes, { prefix: '/caster/now-playing', dataDir, now, charts });
 };
 

@@ -2,15 +2,19 @@
  * The station's site on its stream host, as the app finds it:
  *
  *   GET /caster/         the station page; its player markup names the stream's address
- *   GET /caster/stream   the live stream, audio/mpeg, endless and paced like the air
+ *   GET /caster/stream   the live stream, audio/mpeg, endless and paced like the air; with
+ *                        `Icy-MetaData: 1`, the song on the air between its bytes (`icy-metaint`)
  *
  * Both read the faults of config.json at every use, so an outage is switched on and off live.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ChartStore } from '../charts/chart-store';
 import { clientOrigin } from '../client-origin';
 import { HttpError } from '../http-error';
 import { readFaults } from '../local-cloud-config';
 import { Broadcast } from './broadcast';
+import { IcyMetadata, icyMetaInterval, type IcyTitle } from './icy-metadata';
+import { NowPlaying } from './now-playing';
 import { bitrateKbps, encodeStationMp3 } from './station-mp3';
 import { stationName, stationPage } from './station-page';
 
@@ -20,6 +24,8 @@ export interface StreamHostRoutesOptions {
   readonly now: () => number;
   /** Encodes the loop as the server gets ready, so the first listener does not wait for it. */
   readonly onAirAtStart?: boolean;
+  /** The charts whose songs are on the air, for the titles a player may ask for in the stream. */
+  readonly charts?: ChartStore;
 }
 
 export function streamHostRoutes(
@@ -29,6 +35,16 @@ export function streamHostRoutes(
 ): void {
   const { dataDir } = options;
   const faults = () => readFaults(dataDir, (message) => app.log.warn(message));
+  const nowPlaying =
+    options.charts === undefined
+      ? null
+      : new NowPlaying({ charts: options.charts, now: options.now, faults });
+  const streamTitle = (): IcyTitle => {
+    const fault = nowPlaying?.fault;
+    if (fault === 'garbage') return 'garbled';
+    const text = fault === 'down' ? null : (nowPlaying?.streamTitle() ?? null);
+    return text === null ? 'blank' : { text };
+  };
 
   app.get('/', async (request, reply) => {
     const answer = stationPage(clientOrigin(request), faults().stationPage);
@@ -89,11 +105,15 @@ export function streamHostRoutes(
     const response = reply.raw;
     // The player may have gone while the loop was being encoded.
     if (response.destroyed) return;
+    // Only a player that asked gets titles between the bytes: any other (the app's <audio>)
+    // would play them as noise.
+    const titles = request.headers['icy-metadata'] === '1' ? new IcyMetadata(streamTitle) : null;
     response.writeHead(200, {
       'content-type': 'audio/mpeg',
       'cache-control': 'no-store',
       'icy-name': stationName,
       'icy-br': String(bitrateKbps),
+      ...(titles === null ? {} : { 'icy-metaint': String(icyMetaInterval) }),
       'x-content-type-options': 'nosniff',
     });
     if (request.method === 'HEAD') {
@@ -101,7 +121,7 @@ export function streamHostRoutes(
       return;
     }
     const listener = {
-      write: (bytes: Buffer) => void response.write(bytes),
+      write: (bytes: Buffer) => void response.write(titles === null ? bytes : titles.wrap(bytes)),
       get bufferedBytes() {
         return response.writableLength;
       },
