@@ -325,6 +325,9 @@ describe('ProfileScreen', () => {
         fireEvent.click(dialogButton);
         const dialog = await screen.findByRole('dialog', { name: title });
         await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+        // The drawer beneath is out of reach while the dialog is open.
+        expect(drawer()).toBeNull();
+        expect(dialogButton.closest('[inert], [aria-hidden="true"]')).not.toBeNull();
 
         escape();
         await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
