@@ -15,7 +15,10 @@ export function ProfileGuestButton(): ReactNode {
         navigator.push('/welcome');
       }}
     >
-      Login/Register
+      {/* Where larger text breaks the label, at the slash. */}
+      Login/
+      <wbr />
+      Register
     </button>
   );
 }
