@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/database';
 import { ObjectStore } from '../src/storage/object-store';
@@ -41,5 +42,34 @@ describe('the seeded year-end slides', () => {
     const [slide] = next.list(`${slidesFolder}/2023`).items;
     if (slide === undefined) throw new Error('No slide was seeded.');
     expect(next.read(slide.fullPath).subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
+  it('come in WebP sizes that a manifest per year names, drawn from the poster when first loaded', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'dovrin-slides-'));
+    folders.push(dataDir);
+    const store = start(dataDir);
+    const year = `${slidesFolder}/2024`;
+    // The year's folder holds its slides only, as before.
+    expect(store.list(year).prefixes).toEqual([]);
+    const names = store.list(year).items.map((item) => item.name);
+    expect(store.get('year_end_countdown_sizes/2024/manifest.json')?.customMetadata).toEqual(
+      Object.fromEntries(names.map((name) => [name, '360,720,1080'])),
+    );
+    const [name = ''] = names;
+    expect(store.get(`${year}/${name}`)?.customMetadata).toEqual({ width: '1080', height: '1350' });
+    for (const width of [360, 720, 1080]) {
+      const fullPath = `year_end_countdown_sizes/2024/${name}/${width}.webp`;
+      expect(store.get(fullPath)).toMatchObject({
+        contentType: 'image/webp',
+        customMetadata: { width: String(width), height: String((width * 1350) / 1080) },
+      });
+      await store.drawn(fullPath);
+      const decoded = await sharp(store.read(fullPath)).metadata();
+      expect({ format: decoded.format, width: decoded.width, height: decoded.height }).toEqual({
+        format: 'webp',
+        width,
+        height: (width * 1350) / 1080,
+      });
+    }
   });
 });

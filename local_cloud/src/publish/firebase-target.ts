@@ -3,7 +3,8 @@ import { Timestamp } from 'firebase-admin/firestore';
 import type { ChartEdition } from './chart-edition';
 import type { EditionWritten, PublishTarget, SlidesWritten } from './publish-target';
 import type { Slide } from './slide';
-import { yearFolder } from './slide';
+import { slideSizesFolder } from '../storage/slide-sizes';
+import { slideObjects, yearFolder } from './slide';
 
 /*
  * The few calls of the admin SDK that publishing makes, typed so that the SDK's own Firestore
@@ -107,14 +108,14 @@ export class FirebasePublishTarget implements PublishTarget {
   async writeSlides(year: string, slides: readonly Slide[]): Promise<SlidesWritten> {
     const bucket = this.bucket();
     const folder = yearFolder(year);
-    for (const slide of slides) {
-      await bucket.file(`${folder}/${slide.name}`).save(Buffer.from(slide.bytes), {
+    const objects = slideObjects(year, slides);
+    for (const object of objects) {
+      await bucket.file(object.fullPath).save(Buffer.from(object.bytes), {
         resumable: false,
-        contentType: slide.contentType,
+        contentType: object.contentType,
         metadata: {
           metadata: {
-            width: String(slide.width),
-            height: String(slide.height),
+            ...object.customMetadata,
             // Files the admin SDK uploads have no download address until they get a token; the
             // app's storage client asks for one.
             firebaseStorageDownloadTokens: randomUUID(),
@@ -122,13 +123,16 @@ export class FirebasePublishTarget implements PublishTarget {
         },
       });
     }
-    const names = new Set(slides.map((slide) => `${folder}/${slide.name}`));
+    const names = new Set(objects.map((object) => object.fullPath));
     const [stored] = await bucket.getFiles({ prefix: `${folder}/` });
-    const stale = stored.filter(
-      (file) => !names.has(file.name) && !file.name.slice(folder.length + 1).includes('/'),
+    const [storedSizes] = await bucket.getFiles({ prefix: `${slideSizesFolder}/${year}/` });
+    const isSlide = (name: string) => !name.slice(folder.length + 1).includes('/');
+    const stale = [...stored.filter((file) => isSlide(file.name)), ...storedSizes].filter(
+      (file) => !names.has(file.name),
     );
     for (const file of stale) await file.delete();
-    return { uploaded: slides.length, removed: stale.length };
+    const slidesRemoved = stale.filter((file) => file.name.startsWith(`${folder}/`)).length;
+    return { uploaded: slides.length, removed: slidesRemoved };
   }
 
   close(): Promise<void> {

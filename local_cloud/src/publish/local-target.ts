@@ -3,11 +3,12 @@ import { ChartStore, songsCollection } from '../charts/chart-store';
 import type { LocalDatabase } from '../database';
 import type { FileWriter } from '../storage/object-store';
 import { ObjectStore, ObjectWriteError } from '../storage/object-store';
+import { slideSizesFolder } from '../storage/slide-sizes';
 import type { ChartEdition, SongValue } from './chart-edition';
 import type { EditionWritten, PublishTarget, SlidesWritten } from './publish-target';
 import type { Slide } from './slide';
 import { SlidesNotWritten } from './slides-not-written';
-import { yearFolder } from './slide';
+import { slideObjects, yearFolder } from './slide';
 
 function timestamp(millis: number): ChartValue {
   return { timestampValue: new Date(millis).toISOString() };
@@ -91,20 +92,14 @@ export class LocalPublishTarget implements PublishTarget {
     const folder = yearFolder(year);
     try {
       // The listing comes from the database: the app sees the year change in one step.
-      const { removed } = this.objects.replaceFolder(
-        folder,
-        slides.map((slide) => ({
-          fullPath: `${folder}/${slide.name}`,
-          contentType: slide.contentType,
-          customMetadata: { width: String(slide.width), height: String(slide.height) },
-          bytes: slide.bytes,
-        })),
-      );
+      const { removed } = this.objects.replaceFolder(folder, slideObjects(year, slides), [
+        `${slideSizesFolder}/${year}`,
+      ]);
       return Promise.resolve({ uploaded: slides.length, removed });
     } catch (error) {
       const reason =
         error instanceof ObjectWriteError
-          ? `writing ${error.fullPath.slice(folder.length + 1)} failed (${messageOf(error.cause)})`
+          ? `writing ${error.fullPath.startsWith(`${folder}/`) ? error.fullPath.slice(folder.length + 1) : error.fullPath} failed (${messageOf(error.cause)})`
           : `the database refused the change (${messageOf(error)})`;
       return Promise.reject(
         new SlidesNotWritten(

@@ -1,5 +1,6 @@
 import { openTargetOrSay, type CommandContext } from './command-context';
 import { parseArgs } from 'node:util';
+import { encodeSizes } from '../storage/slide-sizes';
 import { PublishSetupError } from './publish-setup-error';
 import type { Slide } from './slide';
 import { yearFolder } from './slide';
@@ -11,7 +12,8 @@ import { UsageError } from './usage-error';
 
 const usage =
   'Usage: npm run publish-top-100 -- YEAR FOLDER [--dry-run] [--target local|firebase]\n' +
-  "  FOLDER holds the year's slides, .png or .jpg files, shown in the order of their names.";
+  "  FOLDER holds the year's slides, .png or .jpg files, shown in the order of their names;\n" +
+  '  each is uploaded as it is and in smaller WebP sizes, for screens that need less.';
 
 function commandOf(
   args: readonly string[],
@@ -42,8 +44,17 @@ function commandOf(
 }
 
 function sizes(slides: readonly Slide[]): string[] {
-  return slides.map(
-    (slide) => `  ${slide.name}: ${slide.width}×${slide.height}, ${slide.contentType}`,
+  return slides.map((slide) => {
+    const widths = (slide.sizes ?? []).map((size) => size.width);
+    const webp = widths.length > 0 ? `; WebP ${widths.join(', ')} wide` : '';
+    return `  ${slide.name}: ${slide.width}×${slide.height}, ${slide.contentType}${webp}`;
+  });
+}
+
+/** Each slide with the smaller sizes the app picks from by its screen. */
+function withSizes(slides: readonly Slide[]): Promise<Slide[]> {
+  return Promise.all(
+    slides.map(async (slide) => ({ ...slide, sizes: await encodeSizes(slide.bytes, slide.width) })),
   );
 }
 
@@ -70,6 +81,7 @@ export async function runPublishTop100(
     for (const problem of error.problems) context.err(`  ${problem}`);
     return 1;
   }
+  slides = await withSizes(slides);
   const folder = yearFolder(command.year);
   if (command.dryRun) {
     context.out(

@@ -64,7 +64,8 @@ export type FileWriter = (file: string, bytes: Uint8Array) => void;
 /** The bucket: files on disk under the data folder, their metadata in the database. */
 export class ObjectStore {
   private readonly root: string;
-  private readonly renderers = new Map<string, () => Buffer>();
+  private readonly renderers = new Map<string, () => Buffer | Promise<Buffer>>();
+  private readonly drawing = new Map<string, Promise<void>>();
 
   constructor(
     private readonly db: LocalDatabase,
@@ -83,7 +84,7 @@ export class ObjectStore {
     fullPath: string,
     contentType: string,
     customMetadata: Readonly<Record<string, string>>,
-    render: () => Buffer,
+    render: () => Buffer | Promise<Buffer>,
   ): void {
     this.fileOf(fullPath);
     this.renderers.set(fullPath, render);
@@ -99,7 +100,7 @@ export class ObjectStore {
    * Draws the file of an object already stored, should it be read before its file exists (a
    * generated object that no start has drawn yet).
    */
-  renderWhenRead(fullPath: string, render: () => Buffer): void {
+  renderWhenRead(fullPath: string, render: () => Buffer | Promise<Buffer>): void {
     this.fileOf(fullPath);
     this.renderers.set(fullPath, render);
   }
@@ -110,8 +111,14 @@ export class ObjectStore {
    * switch in one transaction, and only once it has committed do the files they no longer name
    * go. A failure on the way removes what was written and leaves the folder as it was. Every
    * object gets a new download address: an old one may be cached with the old file for a year.
+   * Whatever `companions` (folders that belong with it, such as its slides' sizes) hold, however
+   * deep, is replaced with it, and not counted among the removed.
    */
-  replaceFolder(folder: string, objects: readonly NewObject[]): { removed: number } {
+  replaceFolder(
+    folder: string,
+    objects: readonly NewObject[],
+    companions: readonly string[] = [],
+  ): { removed: number } {
     const written: string[] = [];
     let switched: { superseded: string[]; removed: number };
     try {
@@ -128,7 +135,7 @@ export class ObjectStore {
         return fileName;
       });
       switched = this.db
-        .transaction(() => this.switchFolder(folder, objects, fileNames))
+        .transaction(() => this.switchFolder(folder, objects, fileNames, companions))
         .immediate();
     } catch (error) {
       for (const file of written) removeQuietly(file);
@@ -143,6 +150,7 @@ export class ObjectStore {
     folder: string,
     objects: readonly NewObject[],
     fileNames: readonly string[],
+    companions: readonly string[],
   ): { superseded: string[]; removed: number } {
     const superseded: string[] = [];
     let removed = 0;
@@ -166,13 +174,19 @@ export class ObjectStore {
       );
     });
     const kept = new Set(objects.map((object) => object.fullPath));
-    for (const item of this.list(folder).items) {
-      if (kept.has(item.fullPath)) continue;
-      const old = this.rowOf(item.fullPath);
-      if (old === undefined) continue;
-      this.db.prepare('DELETE FROM storage_objects WHERE full_path = ?').run(item.fullPath);
+    const drop = (fullPath: string): boolean => {
+      if (kept.has(fullPath)) return false;
+      const old = this.rowOf(fullPath);
+      if (old === undefined) return false;
+      this.db.prepare('DELETE FROM storage_objects WHERE full_path = ?').run(fullPath);
       superseded.push(this.fileOfRow(old));
-      removed++;
+      return true;
+    };
+    for (const item of this.list(folder).items) {
+      if (drop(item.fullPath)) removed++;
+    }
+    for (const companion of companions) {
+      for (const fullPath of this.pathsUnder(`${companion}/`)) drop(fullPath);
     }
     return { superseded, removed };
   }
@@ -213,14 +227,43 @@ export class ObjectStore {
     return version.bytes;
   }
 
+  /**
+   * Draws the file of a generated object whose drawing takes time (an encoder's), so that a read
+   * after it finds the file; one drawing at a time per object, however many reads wait for it.
+   */
+  async drawn(fullPath: string): Promise<void> {
+    const render = this.renderers.get(fullPath);
+    if (render === undefined) return;
+    const file = this.fileOf(fullPath);
+    if (existsSync(file)) return;
+    let drawing = this.drawing.get(fullPath);
+    if (drawing === undefined) {
+      drawing = Promise.resolve(render())
+        .then((bytes) => {
+          if (existsSync(file)) return;
+          mkdirSync(dirname(file), { recursive: true });
+          writeFileSync(file, bytes);
+        })
+        .finally(() => this.drawing.delete(fullPath));
+      this.drawing.set(fullPath, drawing);
+    }
+    await drawing;
+  }
+
   private bytesOf(row: ObjectRow): Buffer {
     if (row.file_name !== null) return readFileSync(this.fileOfRow(row));
     const fullPath = row.full_path;
     const file = this.fileOf(fullPath);
     const render = this.renderers.get(fullPath);
     if (render !== undefined && !existsSync(file)) {
+      const bytes = render();
+      // One that takes time is drawn by `drawn` before it is read; this read finds it missing.
+      if (bytes instanceof Promise) {
+        void bytes.catch(() => undefined);
+        throw new RangeError(`"${fullPath}" is not drawn yet.`);
+      }
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, render());
+      writeFileSync(file, bytes);
     }
     return readFileSync(file);
   }
@@ -244,6 +287,16 @@ export class ObjectStore {
       prefixes: [...prefixes].sort(byName),
       items: items.sort((a, b) => byName(a.name, b.name)),
     };
+  }
+
+  /** Every object whose path starts with `prefix`, however deep. */
+  private pathsUnder(prefix: string): string[] {
+    return this.db
+      .prepare<[number, string], { full_path: string }>(
+        'SELECT full_path FROM storage_objects WHERE substr(full_path, 1, ?) = ?',
+      )
+      .all(prefix.length, prefix)
+      .map((row) => row.full_path);
   }
 
   /** Runs `fill` in one transaction: a seed of many objects waits for the disk once. */

@@ -1,5 +1,12 @@
 import type { ObjectStore } from './object-store';
 import { slideHeight, slidePoster, slideWidth, type Slide } from './slide-posters';
+import {
+  encodeSize,
+  sizePath,
+  sizesManifest,
+  sizesManifestPath,
+  sizeWidthsFor,
+} from './slide-sizes';
 
 export const slidesFolder = 'year_end_countdown';
 
@@ -35,8 +42,8 @@ const countdowns: Readonly<Record<string, readonly Slide[]>> = {
 /**
  * The demo's year-end slides: one folder per year, the countdown's slides named so that the
  * listing shows them from the lowest rank up to number one. They are put in a bucket that has no
- * slides yet, once: what the station publishes or removes later stays as it left it. Their images
- * are drawn when first loaded, on whichever start that happens.
+ * slides yet, once: what the station publishes or removes later stays as it left it. Their images,
+ * and their smaller WebP sizes, are drawn when first loaded, on whichever start that happens.
  */
 export function seedSlides(store: ObjectStore): void {
   const listing = store.list(slidesFolder);
@@ -45,20 +52,39 @@ export function seedSlides(store: ObjectStore): void {
 }
 
 function seedYears(store: ObjectStore, firstStart: boolean): void {
+  const widths = sizeWidthsFor(slideWidth);
   Object.entries(countdowns).forEach(([year, slides], yearIndex) => {
+    const names = slides.map((_, index) => `${String(index + 1).padStart(2, '0')}.png`);
     slides.forEach((slide, index) => {
-      const fullPath = `${slidesFolder}/${year}/${String(index + 1).padStart(2, '0')}.png`;
+      const name = names[index] ?? '';
+      const fullPath = `${slidesFolder}/${year}/${name}`;
       const render = () => slidePoster(year, slide, yearIndex);
+      // Each size is drawn from the poster by the encoder, when it is first loaded.
+      const sizes = widths.map((width) => ({
+        fullPath: sizePath(year, name, width),
+        width,
+        height: Math.round((slideHeight * width) / slideWidth),
+        render: async () => (await encodeSize(render(), width)).bytes,
+      }));
       if (firstStart) {
-        store.putRendered(
-          fullPath,
-          'image/png',
-          { width: String(slideWidth), height: String(slideHeight) },
-          render,
-        );
+        const size = { width: String(slideWidth), height: String(slideHeight) };
+        store.putRendered(fullPath, 'image/png', size, render);
+        for (const { fullPath, width, height, render } of sizes) {
+          const sized = { width: String(width), height: String(height) };
+          store.putRendered(fullPath, 'image/webp', sized, render);
+        }
       } else if (store.get(fullPath) !== null) {
         store.renderWhenRead(fullPath, render);
+        for (const size of sizes) {
+          if (store.get(size.fullPath) !== null) store.renderWhenRead(size.fullPath, size.render);
+        }
       }
     });
+    const manifest = sizesManifest(names.map((name) => ({ name, widths })));
+    const manifestPath = sizesManifestPath(year);
+    const render = () => manifest.bytes;
+    if (firstStart) {
+      store.putRendered(manifestPath, 'application/json', manifest.customMetadata, render);
+    } else if (store.get(manifestPath) !== null) store.renderWhenRead(manifestPath, render);
   });
 }

@@ -1,6 +1,6 @@
 /*
  * Object storage, with the access rules of storage.rules: signed-in users (guests included) read
- * the year-end slides; everything else is closed. Listings and metadata carry the user's ID token;
+ * the year-end slides and their smaller sizes; everything else is closed. Listings and metadata carry the user's ID token;
  * a file itself is loaded by its download address, whose token is the object's own secret.
  *
  *   GET /storage/list?path=year_end_countdown          → {prefixes: ["2024"], items: [{name, fullPath}]}
@@ -14,6 +14,7 @@ import { HttpError } from '../http-error';
 import { queryText } from '../request-schemas';
 import type { ObjectStore } from './object-store';
 import { slidesFolder } from './seed-slides';
+import { slideSizesFolder } from './slide-sizes';
 
 export interface StorageRoutesOptions {
   readonly objects: ObjectStore;
@@ -56,7 +57,9 @@ function notFound(): HttpError {
 }
 
 function isReadable(path: string): boolean {
-  return path === slidesFolder || path.startsWith(`${slidesFolder}/`);
+  return [slidesFolder, slideSizesFolder].some(
+    (folder) => path === folder || path.startsWith(`${folder}/`),
+  );
 }
 
 export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOptions): void {
@@ -96,6 +99,7 @@ export function storageRoutes(app: FastifyInstance, { objects }: StorageRoutesOp
 
   routes.get('/download', { schema: storageSchemas.download }, async (request, reply) => {
     const { path = '', token } = request.query;
+    if (objects.get(path)?.downloadToken === token) await objects.drawn(path);
     const version = objects.readVersion(path);
     if (version === null) throw notFound();
     if (token !== version.object.downloadToken) throw unauthorized();

@@ -45,6 +45,7 @@ export class LocalObjectStorage implements ObjectStorage {
   private readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
   private readonly idToken: () => Promise<string | null>;
+  private readonly metadataInFlight = new Map<string, Promise<unknown>>();
 
   constructor(options: LocalObjectStorageOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -59,7 +60,7 @@ export class LocalObjectStorage implements ObjectStorage {
   }
 
   async getDownloadUrl(fullPath: string): Promise<string> {
-    const answer = await this.get('metadata', fullPath);
+    const answer = await this.metadata(fullPath);
     const token = isRecord(answer) ? answer['downloadToken'] : undefined;
     if (typeof token !== 'string') throw malformedAnswer();
     const query = new URLSearchParams({ path: fullPath, token });
@@ -67,10 +68,23 @@ export class LocalObjectStorage implements ObjectStorage {
   }
 
   async getCustomMetadata(fullPath: string): Promise<Readonly<Record<string, string>>> {
-    const answer = await this.get('metadata', fullPath);
+    const answer = await this.metadata(fullPath);
     const metadata = isRecord(answer) ? answer['customMetadata'] : undefined;
     if (!isStringRecord(metadata)) throw malformedAnswer();
     return metadata;
+  }
+
+  /**
+   * One answer gives both an object's address and its custom metadata: a reader that asks for
+   * both at once, as the slides' reader does, waits for one round trip, not two.
+   */
+  private metadata(fullPath: string): Promise<unknown> {
+    let answer = this.metadataInFlight.get(fullPath);
+    if (answer === undefined) {
+      answer = this.get('metadata', fullPath).finally(() => this.metadataInFlight.delete(fullPath));
+      this.metadataInFlight.set(fullPath, answer);
+    }
+    return answer;
   }
 
   private async get(route: 'list' | 'metadata', path: string): Promise<unknown> {
