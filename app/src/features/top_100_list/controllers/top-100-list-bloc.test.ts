@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blocTest } from '@dovrin/bloc/testing';
 import { ServiceError } from '@dovrin/cloud';
 import { FakeObjectStorage } from '@dovrin/cloud/testing';
 import { Top100Repository } from '@dovrin/top_100_repository';
 import { Top100ListBloc } from './top-100-list-bloc';
-import { Top100ListFetched } from './top-100-list-event';
+import { Top100ListFetched, Top100ListYearOpened } from './top-100-list-event';
 import { Top100ListState } from './top-100-list-state';
 
 const unauthorized = new ServiceError(
@@ -103,6 +103,17 @@ describe('Top100ListBloc', () => {
       build: () => new Top100ListBloc(new Top100Repository(storageWith())),
       expect: [],
       verify: (bloc) => expect(bloc.state).toBe(Top100ListState.initial),
+    });
+  });
+
+  it("a tapped year's slides start loading with the tap, and the list stays as it is", async () => {
+    const repository = new Top100Repository(storageWith('year_end_countdown/2023/01.jpg'));
+    const readAhead = vi.spyOn(repository, 'readAhead');
+    await blocTest({
+      build: () => new Top100ListBloc(repository),
+      act: (bloc) => bloc.add(new Top100ListYearOpened('2023')),
+      expect: [],
+      verify: () => expect(readAhead.mock.calls).toEqual([['2023']]),
     });
   });
 });

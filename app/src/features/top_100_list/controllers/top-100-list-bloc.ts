@@ -1,6 +1,10 @@
 import { Bloc, type Emitter } from '@dovrin/bloc';
 import { GetTop100ListFailure, type Top100Repository } from '@dovrin/top_100_repository';
-import { Top100ListFetched, type Top100ListEvent } from './top-100-list-event';
+import {
+  Top100ListFetched,
+  Top100ListYearOpened,
+  type Top100ListEvent,
+} from './top-100-list-event';
 import { Top100ListState } from './top-100-list-state';
 
 /** Shown when the listing broke in a way the storage did not report as its own failure. */
@@ -14,6 +18,15 @@ export class Top100ListBloc extends Bloc<Top100ListEvent, Top100ListState> {
     super(Top100ListState.initial);
     this.#repository = repository;
     this.on(Top100ListFetched, (_event, emit) => this.#onFetched(emit));
+    this.on(Top100ListYearOpened, (event) => this.#onYearOpened(event));
+  }
+
+  /**
+   * The year's slides start loading with the tap: its screen's page takes a moment to come in,
+   * and on a slow link that moment is worth a round trip or two.
+   */
+  #onYearOpened(event: Top100ListYearOpened): void {
+    this.#repository.readAhead(event.year);
   }
 
   async #onFetched(emit: Emitter<Top100ListState>): Promise<void> {

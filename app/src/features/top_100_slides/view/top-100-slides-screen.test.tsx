@@ -48,6 +48,19 @@ function resizeScreen(width: number, height: number): void {
   vi.stubGlobal('innerHeight', height);
 }
 
+/**
+ * Lets the pictures arrive one after another, as the carousel asks for them: the slide on show,
+ * the next one after it, and each further one once the listener is on the one before.
+ */
+async function picturesArriveInTurn(carousel: HTMLElement, count: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) {
+    const image = await within(carousel).findByRole('img', { name: `Slide ${index + 1}` });
+    fireEvent.load(image);
+    if (index > 0 && index < count - 1) fireEvent.keyDown(carousel, { key: 'ArrowRight' });
+  }
+  fireEvent.keyDown(carousel, { key: 'Home' });
+}
+
 const indicators = () =>
   screen
     .getAllByRole('button', { name: /^Slide \d+$/ })
@@ -64,6 +77,7 @@ describe('Top100SlidesScreen', () => {
     expect(screen.getByRole('heading').textContent).toBe('Year End Countdown 2023');
 
     const carousel = await screen.findByRole('region', { name: 'Slides' });
+    await picturesArriveInTurn(carousel, 3);
     expect(
       within(carousel)
         .getAllByRole('img')
@@ -173,5 +187,135 @@ describe('Top100SlidesScreen', () => {
     renderSlides(threeSlides());
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Page /top-100-list')).toBeDefined();
+  });
+
+  /** Three slides published with WebP sizes that a manifest names, or, before there were any, not. */
+  const publishedYear = (sized: boolean) => {
+    const storage = threeSlides();
+    if (sized) {
+      storage.put('year_end_countdown_sizes/2023/manifest.json', {
+        '01.jpg': '360,720,1080',
+        '02.jpg': '360',
+        '03.jpg': '360,720,1080',
+      });
+      for (const [name, widths] of [
+        ['01.jpg', [360, 720, 1080]],
+        ['02.jpg', [360]],
+        ['03.jpg', [360, 720, 1080]],
+      ] as const) {
+        for (const width of widths) {
+          storage.put(`year_end_countdown_sizes/2023/${name}/${width}.webp`, {});
+        }
+      }
+    }
+    return storage;
+  };
+
+  /** What each slide's picture is made of, or null for a slide that waits its turn. */
+  const pictures = (carousel: HTMLElement) =>
+    within(carousel)
+      .getAllByRole('group')
+      .map((slide) => {
+        const image = slide.querySelector('img');
+        if (image === null) return null;
+        const source = slide.querySelector('picture > source');
+        return {
+          webp:
+            source === null
+              ? null
+              : {
+                  type: source.getAttribute('type'),
+                  srcset: source.getAttribute('srcset'),
+                  sizes: source.getAttribute('sizes'),
+                },
+          src: image.getAttribute('src'),
+          priority: image.getAttribute('fetchpriority'),
+        };
+      });
+
+  const sizesUrl = (name: string, width: number) =>
+    `https://storage.test/year_end_countdown_sizes/2023/${name}/${width}.webp ${width}w`;
+  // A 1080 by 1350 slide fitted into a box 0.78 of a tablet's height is 62.4% of it wide.
+  const portraitSizes = '(min-width: 600px) min(calc(100vw - 24px), 62.40vh), calc(100vw - 24px)';
+
+  it.each([
+    {
+      edition: 'published in sizes',
+      sized: true,
+      first: {
+        type: 'image/webp',
+        srcset: [360, 720, 1080].map((width) => sizesUrl('01.jpg', width)).join(', '),
+        sizes: portraitSizes,
+      },
+      second: {
+        type: 'image/webp',
+        srcset: sizesUrl('02.jpg', 360),
+        sizes: '(min-width: 600px) min(calc(100vw - 24px), 78.00vh), calc(100vw - 24px)',
+      },
+    },
+    { edition: 'published before sizes', sized: false, first: null, second: null },
+  ])(
+    'an edition $edition: the first picture alone and first, the next once it is in, the original beneath',
+    async ({ sized, first, second }) => {
+      renderSlides(publishedYear(sized));
+      const carousel = await screen.findByRole('region', { name: 'Slides' });
+      const original = (name: string) => `https://storage.test/year_end_countdown/2023/${name}`;
+      await waitFor(() =>
+        expect(pictures(carousel)).toEqual([
+          { webp: first, src: original('01.jpg'), priority: 'high' },
+          null,
+          null,
+        ]),
+      );
+
+      fireEvent.load(within(carousel).getByRole('img', { name: 'Slide 1' }));
+      await waitFor(() =>
+        expect(pictures(carousel)).toEqual([
+          { webp: first, src: original('01.jpg'), priority: 'high' },
+          { webp: second, src: original('02.jpg'), priority: 'auto' },
+          null,
+        ]),
+      );
+    },
+  );
+
+  it.each([
+    { keys: [], current: 0 },
+    { keys: ['ArrowRight'], current: 1 },
+    { keys: ['ArrowRight', 'ArrowRight'], current: 2 },
+    // The carousel does not wrap around at either end.
+    { keys: ['ArrowRight', 'ArrowRight', 'ArrowRight'], current: 2 },
+    { keys: ['ArrowLeft'], current: 0 },
+    { keys: ['ArrowRight', 'ArrowLeft'], current: 0 },
+    { keys: ['End'], current: 2 },
+    { keys: ['End', 'Home'], current: 0 },
+    { keys: ['Enter', 'ArrowDown'], current: 0 },
+  ])('by keyboard, $keys moves to slide $current', async ({ keys, current }) => {
+    renderSlides(threeSlides());
+    const carousel = await screen.findByRole('region', { name: 'Slides' });
+    expect(carousel.tabIndex).toBe(0);
+    carousel.focus();
+    for (const key of keys) fireEvent.keyDown(carousel, { key });
+    await waitFor(() => expect(indicators()).toEqual([0, 1, 2].map((at) => at === current)));
+  });
+
+  it('names each slide by its place and the year, and each indicator by its slide', async () => {
+    renderSlides(threeSlides());
+    const carousel = await screen.findByRole('region', { name: 'Slides' });
+    expect(
+      within(carousel)
+        .getAllByRole('group')
+        .map((slide) => [
+          slide.getAttribute('aria-roledescription'),
+          slide.getAttribute('aria-label'),
+        ]),
+    ).toEqual([
+      ['slide', 'Slide 1 of 3, 2023'],
+      ['slide', 'Slide 2 of 3, 2023'],
+      ['slide', 'Slide 3 of 3, 2023'],
+    ]);
+    expect(
+      screen.getAllByRole('button', { name: /^Slide \d+$/ }).map((bar) => bar.tagName),
+    ).toEqual(['BUTTON', 'BUTTON', 'BUTTON']);
   });
 });
