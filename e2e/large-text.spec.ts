@@ -18,7 +18,7 @@ test.beforeEach(async ({ page }) => {
 
 /**
  * What runs off the screen or out of its box: each visible element with text of its own whose
- * text is wider than its box, or that reaches past the screen's right edge. What lies out of
+ * text is wider than its box or spills out of it, or that runs past either edge of the screen. What lies out of
  * reach (a tab's page not shown, a covered page), what is hidden from sight on purpose (a text for
  * screen readers alone) and what a clipping box holds off the screen (a carousel's further
  * slides) is left out.
@@ -48,20 +48,34 @@ function textOverflow(page: Page): Promise<string[]> {
       return false;
     };
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...element.childNodes].some(
+      const texts = [...element.childNodes].filter(
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
       );
-      if (!ownText || !element.checkVisibility()) continue;
+      if (texts.length === 0 || !element.checkVisibility()) continue;
       if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
-      const rect = element.getBoundingClientRect();
-      if (rect.width <= 1 || rect.height <= 1) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
       const scrolls = ['auto', 'scroll'].includes(getComputedStyle(element).overflowX);
       const what = `<${element.tagName.toLowerCase()}> "${(element.textContent ?? '').trim().slice(0, 40)}"`;
       if (!scrolls && element.scrollWidth > element.clientWidth) {
         found.push(`${what} is ${element.scrollWidth} wide in a box of ${element.clientWidth}`);
       }
-      if (rect.right > screenWidth + 0.5 && !clipsOffScreen(element)) {
-        found.push(`${what} reaches ${Math.round(rect.right)} on a screen ${screenWidth} wide`);
+      // Where the glyphs themselves lie: a button's box may hold a label that spills out of it.
+      const text = document.createRange();
+      text.setStartBefore(texts[0] as Node);
+      text.setEndAfter(texts.at(-1) as Node);
+      const glyphs = text.getBoundingClientRect();
+      const left = Math.min(box.left, glyphs.left);
+      const right = Math.max(box.right, glyphs.right);
+      if (!scrolls && (glyphs.left < box.left - 0.5 || glyphs.right > box.right + 0.5)) {
+        found.push(
+          `${what} spills out of its box: ${Math.round(glyphs.left)}-${Math.round(glyphs.right)} in ${Math.round(box.left)}-${Math.round(box.right)}`,
+        );
+      }
+      if ((left < -0.5 || right > screenWidth + 0.5) && !clipsOffScreen(element)) {
+        found.push(
+          `${what} runs off the screen: ${Math.round(left)}-${Math.round(right)} on a screen ${screenWidth} wide`,
+        );
       }
     }
     return found;
@@ -139,12 +153,19 @@ test("the Top 100 years and a year's slides keep their text inside at twice the 
   await expectAllTextInside(page, page.getByRole('region', { name: 'Slides' }));
 });
 
-test('the privacy policy and the not-found page keep their text inside at twice the size', async ({
+test("a guest's drawer, the privacy policy and the not-found page keep their text inside at twice the size", async ({
   page,
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expectAllTextInside(
+    page,
+    page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login/Register' }),
+  );
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
   await page.goto('/privacy-policy');
   await expectAllTextInside(page, page.getByRole('heading', { name: 'Contact Us' }));
   await page.goto('/no-such-page');
