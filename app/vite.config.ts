@@ -155,10 +155,12 @@ function eagerlyCompiledStart(binding: Binding): Plugin {
   };
 }
 
-// What an offline start shows first, beside the entry: the home screen, the message bar that tells
-// why a guest sign-in failed, and the service worker's own registration.
+// What an offline start shows first, beside the entry: the home screen with the part of the root
+// its screens look up, the message bar that tells why a guest sign-in failed, and the service
+// worker's own registration.
 const offlineStartModules = [
   '/src/features/home/view/home-screen.tsx',
+  '/src/app/screen-scope.ts',
   '/src/core/shared/message-bar-toasts.tsx',
   '/src/app/register-app-updates.ts',
   '/workbox-window.prod.es5.mjs',

@@ -1,27 +1,17 @@
 import { useState, type ReactNode } from 'react';
-import { AdsRepository } from '@dovrin/ads_repository';
 import { AppInfoRepository } from '@dovrin/app_info_repository';
 import type { AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import { AuthenticationRepository } from '@dovrin/authentication_repository';
-import { CasterRepository, NowPlayingRepository } from '@dovrin/caster_repository';
-import { ChartRepository } from '@dovrin/chart_repository';
 import type { CloudServices } from '@dovrin/cloud';
-import { ConnectivityRepository } from '@dovrin/connectivity_repository';
-import { FormattingRepository } from '@dovrin/formatting_repository';
-import { RadioProgramsRepository } from '@dovrin/radio_programs_repository';
 import { RemoteConfigRepository } from '@dovrin/remote_config_repository';
 import { SentryRepository } from '@dovrin/sentry_repository';
-import { Top100Repository } from '@dovrin/top_100_repository';
 import { UserRepository } from '@dovrin/user_repository';
-import { VotesRepository } from '@dovrin/votes_repository';
 import { AppView } from './app-view';
+import { screenScopeMaker } from './load-screen-scope';
+import type { ScreenScope } from './screen-scope';
 import { defaultBannerAdUnitId } from './deployment';
 import { AuthBloc } from '../core/global/controllers/auth-bloc';
 import { AuthSubscriptionRequested } from '../core/global/controllers/auth-event';
-import { CasterURLBloc } from '../core/global/controllers/caster-url-bloc';
-import { ConnectivityBloc } from '../core/global/controllers/connectivity-bloc';
-import { ConnectivityStarted } from '../core/global/controllers/connectivity-event';
-import { RadioPlayerBloc } from '../core/global/controllers/radio-player-bloc';
 import { UserDbBloc } from '../core/global/controllers/user-db-bloc';
 import { VersionBloc } from '../core/global/controllers/version-bloc';
 import { VersionFetched } from '../core/global/controllers/version-event';
@@ -64,7 +54,11 @@ export function App({ services, audioHandler, bannerAdUnitId }: AppProps): React
   );
 }
 
-/** One lazy instance each; the repositories that global controllers use are shared with screens. */
+/**
+ * One lazy instance each; the repositories that global controllers use are shared with screens.
+ * What only the screens past the welcome screen look up is made by the screens' part of the root
+ * (screen-scope.ts), which comes with those screens' code.
+ */
 function createRootScope(
   services: CloudServices,
   audioHandler: AudioPlayerHandler,
@@ -73,24 +67,27 @@ function createRootScope(
   let authenticationRepository: AuthenticationRepository | undefined;
   let appInfoRepository: AppInfoRepository | undefined;
   let userRepository: UserRepository | undefined;
+  let screenScope: ScreenScope | undefined;
   const authentication = () =>
     (authenticationRepository ??= new AuthenticationRepository(services.auth));
   const appInfo = () => (appInfoRepository ??= new AppInfoRepository(services.appVersion));
   const user = () => (userRepository ??= new UserRepository(services.documents));
+  const screens = () =>
+    (screenScope ??= screenScopeMaker()(services, audioHandler, bannerAdUnitId));
   return {
     authentication,
     appInfo,
     user,
-    formatting: () => new FormattingRepository(navigator.languages),
-    radioPrograms: () => new RadioProgramsRepository(),
-    nowPlaying: () => new NowPlayingRepository(services.nowPlaying),
+    formatting: () => screens().formatting(),
+    radioPrograms: () => screens().radioPrograms(),
+    nowPlaying: () => screens().nowPlaying(),
     // The same process-wide client that start-up initialised, so it reads the fetched values.
     remoteConfig: () => new RemoteConfigRepository(services.remoteConfig),
     sentry: () => new SentryRepository(),
-    charts: () => new ChartRepository(services.documents),
-    top100: () => new Top100Repository(services.storage),
-    votes: () => new VotesRepository(services.functions),
-    ads: () => new AdsRepository(services.ads, bannerAdUnitId),
+    charts: () => screens().charts(),
+    top100: () => screens().top100(),
+    votes: () => screens().votes(),
+    ads: () => screens().ads(),
     // Constructors start nothing, so the start events go out here. The root's providers are
     // committed, so what their factories create is kept, and closed with them.
     authBloc: () => {
@@ -98,13 +95,9 @@ function createRootScope(
       bloc.add(new AuthSubscriptionRequested());
       return bloc;
     },
-    connectivityBloc: () => {
-      const bloc = new ConnectivityBloc(new ConnectivityRepository(services.connectivity));
-      bloc.add(new ConnectivityStarted());
-      return bloc;
-    },
-    casterURLBloc: () => new CasterURLBloc(new CasterRepository(services.stationPage)),
-    radioPlayerBloc: () => new RadioPlayerBloc(audioHandler),
+    connectivityBloc: () => screens().connectivityBloc(),
+    casterURLBloc: () => screens().casterURLBloc(),
+    radioPlayerBloc: () => screens().radioPlayerBloc(),
     // Pointed at a record by the application view's session listener.
     userDbBloc: () => new UserDbBloc(user()),
     versionBloc: () => createVersionBloc(appInfo()),

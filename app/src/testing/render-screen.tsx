@@ -4,6 +4,7 @@ import { onTestFinished, vi } from 'vitest';
 import { AudioPlayer, AudioPlayerHandler } from '@dovrin/audio_player_handler';
 import type { FakeAuthClient, FakeDocumentStore } from '@dovrin/cloud/testing';
 import { RootProviders } from '../app/app';
+import { loadScreenScope } from '../app/load-screen-scope';
 import type { AuthBloc } from '../core/global/controllers/auth-bloc';
 import { AuthBlocContext } from '../core/global/root-contexts';
 import { Navigator } from '../core/navigator/navigator';
@@ -29,6 +30,10 @@ export interface RenderedScreen {
   /** The root's session controller, as every screen finds it. */
   authBloc: AuthBloc;
 }
+
+// The app loads it with any screen past the welcome screen; the pages under test are rendered as
+// they are, so it is in before any of them.
+await loadScreenScope();
 
 // Reduced motion keeps page transitions out of the tests.
 const reducedMotion = (query: string) => ({

@@ -1,5 +1,6 @@
 import { lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { WelcomeScreen } from '../../features/welcome/view/welcome-screen';
+import { loadScreenScope } from '../load-screen-scope';
 import { PageNotFound } from './page-not-found';
 import type { AppRoutes, RouteName } from './route-names';
 import type { Route, RouteSettings, RoutesByName } from '../../core/navigator/route-settings';
@@ -41,56 +42,71 @@ function preloadable(load: () => Promise<ComponentType>): PreloadableScreen {
   return { Screen, preload };
 }
 
+/** A screen's code, with the part of the root that the screens past the welcome screen look up. */
+function withScreenScope<Module>(load: () => Promise<Module>): Promise<Module> {
+  return Promise.all([load(), loadScreenScope()]).then(([module]) => module);
+}
+
 // Screens load when first shown, so the first page carries only its own code; the welcome screen,
 // where every new listener starts, comes with the app, and fetches home's while it is idle.
 const home = preloadable(() =>
-  import('../../features/home/view/home-screen').then((module) => module.HomeScreen),
+  withScreenScope(() => import('../../features/home/view/home-screen')).then(
+    (module) => module.HomeScreen,
+  ),
 );
 const HomeScreen = home.Screen;
 const LoginScreen = lazy(() =>
-  import('../../features/login/view/login-screen').then((module) => ({
+  withScreenScope(() => import('../../features/login/view/login-screen')).then((module) => ({
     default: module.LoginScreen,
   })),
 );
 const RegisterScreen = lazy(() =>
-  import('../../features/register/view/register-screen').then((module) => ({
+  withScreenScope(() => import('../../features/register/view/register-screen')).then((module) => ({
     default: module.RegisterScreen,
   })),
 );
 const ForgotPasswordScreen = lazy(() =>
-  import('../../features/forgot_password/view/forgot-password-screen').then((module) => ({
-    default: module.ForgotPasswordScreen,
-  })),
+  withScreenScope(() => import('../../features/forgot_password/view/forgot-password-screen')).then(
+    (module) => ({
+      default: module.ForgotPasswordScreen,
+    }),
+  ),
 );
 const Top25Screen = lazy(() =>
-  import('../../features/top_25/view/top-25-screen').then((module) => ({
+  withScreenScope(() => import('../../features/top_25/view/top-25-screen')).then((module) => ({
     default: module.Top25Screen,
   })),
 );
 const GlimmerScreen = lazy(() =>
-  import('../../features/glimmer/view/glimmer-screen').then((module) => ({
+  withScreenScope(() => import('../../features/glimmer/view/glimmer-screen')).then((module) => ({
     default: module.GlimmerScreen,
   })),
 );
 const PrivacyPolicyScreen = lazy(() =>
-  import('../../features/privacy_policy/view/privacy-policy-screen').then((module) => ({
-    default: module.PrivacyPolicyScreen,
-  })),
+  withScreenScope(() => import('../../features/privacy_policy/view/privacy-policy-screen')).then(
+    (module) => ({
+      default: module.PrivacyPolicyScreen,
+    }),
+  ),
 );
 const Top12Screen = lazy(() =>
-  import('../../features/top_12/view/top-12-screen').then((module) => ({
+  withScreenScope(() => import('../../features/top_12/view/top-12-screen')).then((module) => ({
     default: module.Top12Screen,
   })),
 );
 const Top100ListScreen = lazy(() =>
-  import('../../features/top_100_list/view/top-100-list-screen').then((module) => ({
-    default: module.Top100ListScreen,
-  })),
+  withScreenScope(() => import('../../features/top_100_list/view/top-100-list-screen')).then(
+    (module) => ({
+      default: module.Top100ListScreen,
+    }),
+  ),
 );
 const Top100SlidesScreen = lazy(() =>
-  import('../../features/top_100_slides/view/top-100-slides-screen').then((module) => ({
-    default: module.Top100SlidesScreen,
-  })),
+  withScreenScope(() => import('../../features/top_100_slides/view/top-100-slides-screen')).then(
+    (module) => ({
+      default: module.Top100SlidesScreen,
+    }),
+  ),
 );
 
 // Every route of the map has its screen; an address that named none shows the not-found page.
