@@ -136,3 +136,59 @@ ownCloudTest(
     }
   },
 );
+
+/** The address the first slide's picture was loaded from, once it has loaded. */
+async function firstSlideSource(page: Page): Promise<string> {
+  const image = page.getByRole('img', { name: 'Slide 1' });
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  return decodeURIComponent(await image.evaluate((img: HTMLImageElement) => img.currentSrc));
+}
+
+ownCloudTest(
+  'a year published in sizes shows its first slide from the WebP that fits, one published without from its original',
+  async ({ page, cloud }) => {
+    publishYear(cloud, '2031', 360, 800);
+    await signInVerified(page);
+
+    // The phone's box is 336 points wide at 2 pixels a point: the 720 wide size fits it.
+    await page.goto('/top-100-slides?year=2023');
+    expect(await firstSlideSource(page)).toContain(
+      'path=year_end_countdown_sizes/2023/01.png/720.webp',
+    );
+    // Slides no wider than the smallest size are published as they are.
+    await page.goto('/top-100-slides?year=2031');
+    expect(await firstSlideSource(page)).toContain('path=year_end_countdown/2031/01.png');
+  },
+);
+
+test('the carousel moves by the arrow keys, Home and End, its indicators following', async ({
+  page,
+}) => {
+  await signInVerified(page);
+  await page.goto('/top-100-slides?year=2023');
+  await expect(page.getByRole('img', { name: 'Slide 1' })).toBeVisible();
+  const count = await page.getByRole('button', { name: /^Slide \d+$/ }).count();
+  const carousel = page.getByRole('region', { name: 'Slides' });
+  await carousel.focus();
+  await expect(carousel).toBeFocused();
+
+  for (const { key, at } of [
+    { key: 'ArrowRight', at: 1 },
+    { key: 'ArrowRight', at: 2 },
+    { key: 'ArrowLeft', at: 1 },
+    { key: 'End', at: count - 1 },
+    { key: 'ArrowRight', at: count - 1 },
+    { key: 'Home', at: 0 },
+    { key: 'ArrowLeft', at: 0 },
+  ]) {
+    await page.keyboard.press(key);
+    await expect.poll(() => highlighted(page), { message: key }).toEqual(onlyAt(at, count));
+    await expect(page.getByRole('img', { name: `Slide ${at + 1}` })).toBeInViewport({
+      ratio: 0.9,
+    });
+  }
+  await expect(page.getByRole('group', { name: `Slide 1 of ${count}, 2023` })).toBeVisible();
+});
