@@ -16,7 +16,8 @@
  *   teardown()          stops what setup started
  *
  * The bucket holds the slides of at least two years under "year_end_countdown", each slide with
- * "width" and "height" metadata.
+ * "width" and "height" metadata. Their smaller sizes, under "year_end_countdown_sizes", are read
+ * under the same rule.
  */
 import { describe, expect, it } from 'vitest';
 import type { ObjectStorage } from '@dovrin/cloud';
@@ -83,6 +84,16 @@ export function describeObjectStorageContract(
         name: 'a download address',
         read: (storage: ObjectStorage) => storage.getDownloadUrl('year_end_countdown/2024/01.png'),
       },
+      {
+        name: "a year's manifest of slide sizes",
+        read: (storage: ObjectStorage) =>
+          storage.getCustomMetadata('year_end_countdown_sizes/2024/manifest.json'),
+      },
+      {
+        name: "a slide size's download address",
+        read: (storage: ObjectStorage) =>
+          storage.getDownloadUrl('year_end_countdown_sizes/2024/01.png/720.webp'),
+      },
     ])('refuses $name to nobody signed in as storage/unauthorized', async ({ read }, context) => {
       const target = available(context);
       if (target.modelsAccessRules === false) {
@@ -92,12 +103,20 @@ export function describeObjectStorageContract(
       expect([error.service, error.code]).toEqual(['storage', 'storage/unauthorized']);
     });
 
-    it('answers storage/object-not-found for a slide that is not there', async (context) => {
-      const storage = await available(context).guest();
-      const error = await serviceErrorOf(
-        storage.getCustomMetadata('year_end_countdown/1999/01.png'),
-      );
-      expect([error.service, error.code]).toEqual(['storage', 'storage/object-not-found']);
-    });
+    it.for([
+      { name: 'a slide', path: 'year_end_countdown/1999/01.png' },
+      // A year published before there were sizes has no manifest, and shows its originals.
+      {
+        name: "a year's manifest of slide sizes",
+        path: 'year_end_countdown_sizes/1999/manifest.json',
+      },
+    ])(
+      'answers storage/object-not-found for $name that is not there',
+      async ({ path }, context) => {
+        const storage = await available(context).guest();
+        const error = await serviceErrorOf(storage.getCustomMetadata(path));
+        expect([error.service, error.code]).toEqual(['storage', 'storage/object-not-found']);
+      },
+    );
   });
 }
