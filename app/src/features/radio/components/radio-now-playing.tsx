@@ -36,7 +36,8 @@ export function RadioNowPlaying(): ReactNode {
   return (
     <div className="radio-now-playing" aria-live="polite">
       <p className="radio-now-playing__song">
-        <span className="radio-on-air__label">Playing</span> {song.title}
+        <span className="radio-on-air__label">Playing</span>{' '}
+        <span className="radio-now-playing__title">{song.title}</span>
         <span className="radio-now-playing__artists"> – {song.artists}</span>
       </p>
       {place !== null && (
