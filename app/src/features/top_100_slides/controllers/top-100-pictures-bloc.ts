@@ -17,13 +17,12 @@ import { Top100PicturesState } from './top-100-pictures-state';
  */
 export class Top100PicturesBloc extends Bloc<Top100PicturesEvent, Top100PicturesState> {
   readonly #repository: Top100Repository;
+  readonly #slides: Top100ImagesBloc;
   #images: readonly Top100Image[] = [];
   /** The slides of the current images that have had their turn. */
   #asked = new Set<number>();
   /** Those whose pictures have arrived (or failed to). */
   #arrived = new Set<number>();
-
-  readonly #slides: Top100ImagesBloc;
 
   constructor(repository: Top100Repository, slides: Top100ImagesBloc) {
     super(Top100PicturesState.initial);
