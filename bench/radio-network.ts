@@ -7,7 +7,8 @@
  * - the distance behind live before and after a 5 s and a 25 s stall;
  * - the time from the network's return to the audio moving again, with no press, after a 5 s
  *   stall, a 5 s connectivity drop and a stream cut that ends after 5 s;
- * - the longest stall with no audible gap, and the distance behind live that buys it;
+ * - the longest stall with no audible gap in every try and in most, and the distance behind live
+ *   that buys it;
  * - the press on Play → the element's time moving.
  *
  * Where the air is: the stream host sends a burst of the recent air at once when a player joins,
@@ -296,20 +297,28 @@ async function main(): Promise<void> {
       }
     }
 
-    // The longest hold that the buffer rides out, one try per length, shortest first.
-    const gapless: { millis: number; behind: number | null }[] = [];
-    for (const millis of [250, 500, 1_000, 1_500, 2_000, 3_000, 5_000]) {
-      await freshStart();
-      const behind = await behindLive();
-      const from = Date.now();
-      proxy.pause();
-      await sleep(millis);
-      proxy.resume();
-      await sleep(4_000);
-      const gap = await longestGap(page, from, Date.now());
-      console.log(`a ${millis} ms stall: longest gap ${gap} ms, ${behind ?? '?'} ms behind live`);
-      if (gap > audibleGapMillis) break;
-      gapless.push({ millis, behind });
+    // The longest hold that the buffer rides out, shortest first, each length tried as often as
+    // the cases above: where in the element's blocks of the stream a hold falls decides how much
+    // it has left to play, so one try says little, and each try starts its hold at another point
+    // of a block (Chromium's 32 KiB).
+    const blockMillis = ((32 * 1024) / bytesPerSecond) * 1000;
+    const holds: { millis: number; gaps: number[]; behind: (number | null)[] }[] = [];
+    for (const millis of [250, 500, 1_000, 1_500, 2_000, 2_500, 3_000, 3_500, 4_000, 5_000]) {
+      const hold = { millis, gaps: [] as number[], behind: [] as (number | null)[] };
+      for (let round = 0; round < repeats; round += 1) {
+        await freshStart();
+        await sleep((round / repeats) * blockMillis);
+        hold.behind.push(await behindLive());
+        const from = Date.now();
+        proxy.pause();
+        await sleep(millis);
+        proxy.resume();
+        await sleep(4_000);
+        hold.gaps.push(await longestGap(page, from, Date.now()));
+      }
+      holds.push(hold);
+      console.log(`a ${millis} ms stall: longest gaps ${hold.gaps.join(', ')} ms`);
+      if (hold.gaps.every((gap) => gap > audibleGapMillis)) break;
     }
     await context.close();
 
@@ -328,13 +337,23 @@ async function main(): Promise<void> {
           `back after ${seconds(results.map((r) => r.back))} with no press`,
       );
     }
-    const longest = gapless.at(-1);
+    const ridden = (hold: (typeof holds)[number]) =>
+      hold.gaps.filter((gap) => gap <= audibleGapMillis).length;
+    for (const hold of holds) {
+      console.log(
+        `a ${hold.millis} ms stall: no audible gap in ${ridden(hold)} of ${hold.gaps.length}, ` +
+          `median longest gap ${median(hold.gaps).toFixed(0)} ms, ` +
+          `behind live ${seconds(hold.behind)}`,
+      );
+    }
+    const always = holds.findLast((hold) => ridden(hold) === hold.gaps.length);
+    const mostly = holds.findLast((hold) => ridden(hold) * 2 > hold.gaps.length);
     console.log(
-      longest === undefined
+      always === undefined
         ? 'Longest stall with no audible gap: none of the lengths tried.'
-        : `Longest stall with no audible gap: ${longest.millis} ms, at ${
-            longest.behind === null ? '?' : (longest.behind / 1000).toFixed(1)
-          } s behind live.`,
+        : `Longest stall with no audible gap in every try: ${always.millis} ms, in most: ${
+            mostly?.millis ?? always.millis
+          } ms, at ${seconds(always.behind)} behind live.`,
     );
     console.log(`Press on Play → the time moving: median ${median(pressTimes).toFixed(0)} ms.`);
   } finally {
