@@ -111,6 +111,35 @@ describe('BrowserNowPlaying', () => {
     expect(told).toHaveLength(4);
   });
 
+  it.each<[string, (source: TestSource) => void]>([
+    ['the first connection fails', (source) => source.fail(0)],
+    [
+      'a broken connection fails again before it is back',
+      (source) => {
+        source.open();
+        source.fail(0);
+        source.fail(0);
+      },
+    ],
+  ])('tells the follow lost when %s, and lets the source go', (_case, breakOff) => {
+    let made: TestSource | undefined;
+    const nowPlaying = new BrowserNowPlaying(
+      'https://host.example/caster/now-playing',
+      noFetch,
+      (address) => {
+        made = new TestSource(address);
+        return made;
+      },
+    );
+    const { told, follow } = follower();
+
+    nowPlaying.follow(follow);
+    if (made !== undefined) breakOff(made);
+
+    expect(told.filter((entry) => entry === 'lost')).toEqual(['lost']);
+    expect(made?.closed).toBe(true);
+  });
+
   it('tells the follow lost, once, when the host answers with no event stream', () => {
     let made: TestSource | undefined;
     const nowPlaying = new BrowserNowPlaying(

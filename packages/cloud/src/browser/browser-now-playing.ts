@@ -22,9 +22,10 @@ const browserSource: ChangeSourceFactory | null =
 
 /**
  * The stream host's status read with the browser's own HTTP client, and its changes followed as
- * server-sent events at the document's address plus `/events`. A connection that breaks is taken
- * up again by the browser itself; only an answer that is no event stream (a host that offers none,
- * or one that is down) ends the follow, and the follower then asks instead.
+ * server-sent events at the document's address plus `/events`. A connection that breaks once is
+ * taken up again by the browser itself. The follow ends, and the follower asks instead, when the
+ * answer is no event stream (a host that offers none, or one that is down), when the first
+ * connection fails, or when a broken one fails again before it is back.
  */
 export class BrowserNowPlaying implements NowPlaying {
   readonly #address: string;
@@ -66,6 +67,8 @@ export class BrowserNowPlaying implements NowPlaying {
       return () => {};
     }
     let done = false;
+    // Failures since the stream was last open; before it ever opened, one is enough.
+    let failures = 1;
     const stop = () => {
       done = true;
       source.onopen = null;
@@ -73,10 +76,15 @@ export class BrowserNowPlaying implements NowPlaying {
       source.onerror = null;
       source.close();
     };
-    source.onopen = () => follower.opened();
+    source.onopen = () => {
+      failures = 0;
+      follower.opened();
+    };
     source.onmessage = (event) => follower.changed(event.data);
     source.onerror = () => {
-      if (source.readyState !== closed || done) return;
+      if (done) return;
+      failures += 1;
+      if (source.readyState !== closed && failures < 2) return;
       stop();
       follower.lost();
     };
