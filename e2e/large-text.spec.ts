@@ -121,8 +121,18 @@ test('home, its drawer and its dialogs keep their text inside at twice the size'
   const drawer = page.getByRole('dialog', { name: 'Menu' });
   await expectAllTextInside(page, drawer.getByText('My Account'));
   await drawer.getByRole('button', { name: 'About' }).click();
-  await expectAllTextInside(page, page.getByRole('dialog', { name: '101.3 Dovrin FM Portavel' }));
+  const about = page.getByRole('dialog', { name: '101.3 Dovrin FM Portavel' });
+  await expectAllTextInside(page, about);
+  await about.getByRole('button', { name: 'View licenses' }).click();
+  const licences = page.getByRole('dialog', { name: 'Licenses' });
+  await expectAllTextInside(
+    page,
+    licences.getByRole('list', { name: 'Packages' }).getByRole('listitem').first(),
+  );
   await page.keyboard.press('Escape');
+  await expect(licences).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(about).toBeHidden();
   await drawer.getByRole('button', { name: 'Delete account' }).click();
   await expectAllTextInside(page, page.getByRole('dialog', { name: 'Delete Account' }));
 });
