@@ -176,8 +176,9 @@ function stopGroup(child: ChildProcess): Promise<void> {
 }
 
 /**
- * The functions' env files, copied into `dir` with the station page's address over theirs: the
- * emulator reads `.env.local` last, and only the emulator reads it.
+ * The functions' env files, copied into `dir` with the stream host's addresses (its station page
+ * and its status document beside it) over theirs: the emulator reads `.env.local` last, and only
+ * the emulator reads it.
  */
 async function functionsEnvDir(dir: string, stationPageUrl: string): Promise<string> {
   await mkdir(dir);
@@ -185,7 +186,11 @@ async function functionsEnvDir(dir: string, stationPageUrl: string): Promise<str
   for (const name of await readdir(source)) {
     if (name.startsWith('.env')) await copyFile(join(source, name), join(dir, name));
   }
-  await writeFile(join(dir, '.env.local'), `STATION_PAGE_URL=${stationPageUrl}\n`);
+  const nowPlayingUrl = new URL('now-playing', stationPageUrl).href;
+  await writeFile(
+    join(dir, '.env.local'),
+    `STATION_PAGE_URL=${stationPageUrl}\nNOW_PLAYING_URL=${nowPlayingUrl}\n`,
+  );
   return dir;
 }
 
