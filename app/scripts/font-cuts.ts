@@ -6,6 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { fallbackFacesCss } from './fallback-faces';
 
 type SubsetFont = (
   font: Buffer,
@@ -116,8 +117,15 @@ export async function writeFonts(folder: string): Promise<void> {
       writeFileSync(join(folder, cutFileName(face)), cut);
     }),
   );
-  writeFileSync(join(folder, 'fonts.css'), fontFacesCss(fontFaces));
+  // The device's stand-ins for the faces, declared first: nothing of them is fetched.
+  writeFileSync(join(folder, fallbackFacesFile), fallbackFacesCss());
+  writeFileSync(
+    join(folder, 'fonts.css'),
+    `@import './${fallbackFacesFile}';\n${fontFacesCss(fontFaces)}`,
+  );
 }
+
+const fallbackFacesFile = 'fallback-faces.css';
 
 /** The name the theme's style sheet imports the faces by: `@import 'dovrin-fonts/fonts.css'`. */
 export const fontsAlias = 'dovrin-fonts';

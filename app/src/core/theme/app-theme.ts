@@ -39,8 +39,10 @@ export const appTheme: AppTheme = {
     error: '#F44336',
     messageBar: '#323232',
   },
+  // Each web face, then the device's faces drawn to its measure while it is on its way, so that
+  // its arrival moves no text (app/scripts/fallback-faces.ts).
   fonts: {
-    default: "'Dosis', sans-serif",
-    roboto: "'Roboto', sans-serif",
+    default: "'Dosis', 'Dosis fallback', 'Dosis fallback Roboto', sans-serif",
+    roboto: "'Roboto', 'Roboto fallback', sans-serif",
   },
 };
