@@ -234,7 +234,7 @@ export class AudioPlayer {
 
   #notePause(): void {
     if (this.#attached && this.#element.paused) this.#pausedAt ??= this.#clock.now();
-    this.#pace.reset();
+    this.#pace.restartWindow();
   }
 
   #restartPace(): void {
@@ -242,12 +242,12 @@ export class AudioPlayer {
     this.#element.playbackRate = 1;
   }
 
-  /** Plays a little slower or faster while the buffer is too shallow or too deep. */
+  /** Plays a little slower while the buffer is shallow, a little faster while it is late. */
   #keepPace(): void {
-    const { buffered } = this.#element;
+    const { buffered, currentTime } = this.#element;
     if (buffered.length === 0) return;
-    const ahead = buffered.end(buffered.length - 1) - this.#element.currentTime;
-    const rate = this.#pace.next(this.#clock.now(), ahead);
+    const ahead = buffered.end(buffered.length - 1) - currentTime;
+    const rate = this.#pace.next(this.#clock.now(), currentTime, ahead);
     if (this.#element.playbackRate !== rate) this.#element.playbackRate = rate;
   }
 
@@ -368,7 +368,7 @@ export class AudioPlayer {
 
   #stall(): void {
     this.#enter('buffering');
-    this.#pace.reset();
+    this.#pace.restartWindow();
     // Waiting before anything was heard is the start of a load, which has its own time limit.
     if (this.#attached && this.#wanted && this.#heardSinceLoad && this.playing) {
       this.#lose(AudioPlayer.stallGraceMillis);

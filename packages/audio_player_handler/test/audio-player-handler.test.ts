@@ -817,7 +817,7 @@ describe('a network that holds its bytes while the buffer plays on', () => {
 });
 
 describe('the pace of a playing stream', () => {
-  const { windowMillis, buildRate, catchUpRate } = BufferPace;
+  const { windowMillis, buildRate, catchUpRate, caughtUpSeconds } = BufferPace;
   /** Plays on for `millis`, the element holding what `ahead` gives at each moment ahead of it. */
   const holding = (service: Service, millis: number, ahead: (passed: number) => number) => {
     let passed = 0;
@@ -828,70 +828,114 @@ describe('the pace of a playing stream', () => {
       element.emit('timeupdate');
     });
   };
-  // A start as deep as the local stream host's, as Chromium reports it: 2.1 to 2.4 s.
+  // The local stream host's start of four seconds, as Chromium reports it: 2.1 to 2.4 s, and no
+  // more however deep the start, since its decoder reads no farther ahead.
   const deep = (passed: number) => 2.1 + ((passed % 2_000) / 2_000) * 0.3;
   // A host that starts a player with two seconds: the figure climbs and falls with each block.
   const shallow = (passed: number) => 2 - ((passed % 2_000) / 2_000) * 1.8;
-  // A host that starts a player half a minute behind the air.
-  const farBehind = () => 30;
+  /** Waits for data `times` times, each for `millis`, and plays on from where it waited. */
+  const waits = (times: number, millis: number) => (service: Service) => {
+    for (let time = 0; time < times; time += 1) {
+      service.element.emit('waiting');
+      pass(service, millis, 250, positionStuck);
+      service.element.emit('playing');
+      holding(service, 1_000, deep);
+    }
+  };
+  const pausesFor = (millis: number) => async (service: Service) => {
+    await service.handler.pause();
+    service.element.emit('pause');
+    service.clock.advance(millis);
+    await service.handler.play();
+    service.element.emit('playing');
+  };
 
-  it.each([
-    { name: 'deep enough', ahead: deep, rate: 1 },
-    { name: 'shallow', ahead: shallow, rate: buildRate },
-    { name: 'far behind the air', ahead: farBehind, rate: catchUpRate },
-  ])('over a window of a start that is $name, plays at $rate', async ({ ahead, rate }) => {
+  it.each<{
+    name: string;
+    ahead: (passed: number) => number;
+    before?: (service: Service) => Promise<void> | void;
+    rate: number;
+  }>([
+    { name: 'a start that is deep enough', ahead: deep, rate: 1 },
+    { name: 'a start that is shallow', ahead: shallow, rate: buildRate },
+    { name: 'a short wait it played on from', ahead: deep, before: waits(1, 500), rate: 1 },
+    {
+      name: 'three short waits it played on from',
+      ahead: deep,
+      before: waits(3, 500),
+      rate: catchUpRate,
+    },
+    {
+      name: 'a short pause it resumed from',
+      ahead: deep,
+      before: pausesFor(3_000),
+      rate: catchUpRate,
+    },
+  ])('over a window after $name, plays at $rate', async ({ ahead, before, rate }) => {
     const service = await startService();
     await service.playStation();
+    holding(service, 1_000, deep);
+    await before?.(service);
 
-    holding(service, windowMillis - 250, ahead);
-    const before = service.element.playbackRate;
+    holding(service, windowMillis - 1_250, ahead);
+    const early = service.element.playbackRate;
     holding(service, 2 * windowMillis, ahead);
 
-    expect(before).toBe(1);
+    expect(early).toBe(1);
     expect(service.element.playbackRate).toBe(rate);
   });
 
-  it.each([
-    { name: 'built up', from: shallow, to: deep },
-    { name: 'caught up', from: farBehind, to: deep },
-  ])('goes back to the stream’s own pace once it has $name', async ({ from, to }) => {
+  it.each<{
+    name: string;
+    away: (service: Service) => Promise<void> | void;
+    rate: number;
+    back: number;
+  }>([
+    {
+      name: 'built up',
+      // Long enough to be more than a second later than the air: that lateness was wanted.
+      away: (service) => holding(service, 6 * windowMillis, shallow),
+      rate: buildRate,
+      back: 2 * windowMillis,
+    },
+    {
+      name: 'caught up',
+      away: async (service) => {
+        await pausesFor(3_000)(service);
+        holding(service, 2 * windowMillis, deep);
+      },
+      rate: catchUpRate,
+      // Three seconds late, caught up at a twentieth of a second a second, to a quarter second.
+      back: ((3 - caughtUpSeconds) / (catchUpRate - 1)) * 1000,
+    },
+  ])('goes back to the stream’s own pace once it has $name', async ({ away, rate, back }) => {
     const service = await startService();
     await service.playStation();
-    holding(service, 2 * windowMillis, from);
-    const away = service.element.playbackRate;
+    holding(service, 1_000, deep);
+    await away(service);
+    const paced = service.element.playbackRate;
 
-    holding(service, 2 * windowMillis, to);
+    holding(service, back - 2 * windowMillis, deep);
+    const before = service.element.playbackRate;
+    holding(service, 4 * windowMillis, deep);
 
-    expect(away).not.toBe(1);
+    expect(paced).toBe(rate);
+    expect(before).toBe(rate);
     expect(service.element.playbackRate).toBe(1);
   });
 
-  it.each<{ name: string; after: (service: Service) => Promise<void> }>([
-    {
-      name: 'a new connection after a loss',
-      after: (service) => {
-        service.element.emit('waiting');
-        pass(service, AudioPlayer.stallGraceMillis, 250, positionStuck);
-        return Promise.resolve();
-      },
-    },
-    {
-      name: 'a pause',
-      after: async (service) => {
-        await service.handler.pause();
-        service.element.emit('pause');
-        await service.handler.play();
-        service.element.emit('playing');
-      },
-    },
-  ])('starts its judgement over after $name', async ({ after }) => {
+  it('starts over on a new connection after a loss: its position is the air again', async () => {
     const service = await startService();
     await service.playStation();
+    holding(service, 1_000, deep);
+    await pausesFor(3_000)(service);
     holding(service, 2 * windowMillis, shallow);
     const slowed = service.element.playbackRate;
 
-    await after(service);
-    holding(service, windowMillis - 250, shallow);
+    service.element.emit('waiting');
+    pass(service, AudioPlayer.stallGraceMillis, 250, positionStuck);
+    service.element.emit('loadstart', 'canplay', 'playing');
+    holding(service, 3 * windowMillis, deep);
 
     expect(slowed).toBe(buildRate);
     expect(service.element.playbackRate).toBe(1);
