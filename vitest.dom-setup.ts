@@ -1,8 +1,13 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Without test globals the testing library cannot unmount between tests by itself.
 afterEach(cleanup);
+
+// A screen's waits are for what it shows next, never for how soon: the library's one second is
+// outlasted by a render on a machine busy with the rest of the suite, and a wait that has its
+// answer ends at once however long it may take.
+configure({ asyncUtilTimeout: 5000 });
 
 // The message bar's toasts load apart from the first paint. Their module is read once here, so a
 // test's wait for a message does not also cover the first transform of that module, which on a
