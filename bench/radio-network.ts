@@ -9,6 +9,8 @@
  *   stall, a 5 s connectivity drop and a stream cut that ends after 5 s;
  * - the longest stall with no audible gap in every try and in most, and the distance behind live
  *   that buys it;
+ * - the distance behind live before, right after and 45 s after three stalls just past what the
+ *   buffer plays through;
  * - the press on Play → the element's time moving.
  *
  * Where the air is: the stream host sends a burst of the recent air at once when a player joins,
@@ -320,6 +322,29 @@ async function main(): Promise<void> {
       console.log(`a ${millis} ms stall: longest gaps ${hold.gaps.join(', ')} ms`);
       if (hold.gaps.every((gap) => gap > audibleGapMillis)) break;
     }
+
+    // Holds a little longer than the buffer plays through, one after another: each may leave the
+    // audio later than the air on the same connection, which the player's pace catches up on.
+    const hiccupMillis = 3_600;
+    const catchUpMillis = 45_000;
+    const hiccups: { before: number | null; right: number | null; later: number | null }[] = [];
+    for (let round = 0; round < repeats; round += 1) {
+      await freshStart();
+      const before = await behindLive();
+      for (let hold = 0; hold < 3; hold += 1) {
+        proxy.pause();
+        await sleep(hiccupMillis);
+        proxy.resume();
+        await sleep(3_000);
+      }
+      const right = await behindLive();
+      await sleep(catchUpMillis);
+      const outcome = { before, right, later: await behindLive() };
+      hiccups.push(outcome);
+      console.log(
+        `three ${hiccupMillis} ms stalls, round ${round + 1}: ${JSON.stringify(outcome)}`,
+      );
+    }
     await context.close();
 
     const seconds = (values: readonly (number | null)[]) => {
@@ -354,6 +379,11 @@ async function main(): Promise<void> {
         : `Longest stall with no audible gap in every try: ${always.millis} ms, in most: ${
             mostly?.millis ?? always.millis
           } ms, at ${seconds(always.behind)} behind live.`,
+    );
+    console.log(
+      `three ${hiccupMillis / 1000} s stalls 3 s apart: behind live before ` +
+        `${seconds(hiccups.map((h) => h.before))}, right after ${seconds(hiccups.map((h) => h.right))}, ` +
+        `${catchUpMillis / 1000} s later ${seconds(hiccups.map((h) => h.later))}`,
     );
     console.log(`Press on Play → the time moving: median ${median(pressTimes).toFixed(0)} ms.`);
   } finally {
