@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './background-image.css';
 
 const source = `${import.meta.env.BASE_URL}assets/background/background.webp`;
@@ -11,8 +11,17 @@ const source = `${import.meta.env.BASE_URL}assets/background/background.webp`;
  */
 export function BackgroundImage(): ReactNode {
   const [loaded, setLoaded] = useState(false);
+  const image = useRef<HTMLImageElement>(null);
+  // A photo can be in before its load is heard: from the cache, or while its page was rendered
+  // hidden ahead of being shown, when no handler of the page runs. Its load event never comes
+  // again, and the page would stay on the bare page colour.
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element !== null && element.complete && element.naturalWidth > 0) setLoaded(true);
+  }, []);
   return (
     <img
+      ref={image}
       className="background-image"
       data-loaded={loaded ? '' : undefined}
       src={source}
