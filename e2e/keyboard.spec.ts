@@ -19,7 +19,7 @@ function focusOutOfReach(page: Page): Promise<string | null> {
  * never lands on what is hidden or out of reach: a covered page or a tab's page not shown.
  */
 async function tabTo(page: Page, target: Locator, { backwards = false } = {}): Promise<void> {
-  for (let press = 0; press < 25; press += 1) {
+  for (let press = 0; press < 60; press += 1) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     expect(await focusOutOfReach(page)).toBeNull();
     if (await target.evaluate((element) => element === document.activeElement)) return;
@@ -46,11 +46,11 @@ test('a verified listener logs in, opens a chart from the Vote tab, and opens an
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
 
-  // The bottom bar, last on the page, is one stop in the tab order, its tabs a row the arrows
-  // move along.
+  // Down the radio page to the bottom bar, last on the page: one stop in the tab order, its tabs
+  // a row the arrows move along.
   const radioTab = page.getByRole('tab', { name: 'Radio' });
   const voteTab = page.getByRole('tab', { name: 'Vote' });
-  await tabTo(page, radioTab, { backwards: true });
+  await tabTo(page, radioTab);
   await page.keyboard.press('ArrowRight');
   await expect(voteTab).toBeFocused();
   await expect(voteTab).toHaveAttribute('aria-selected', 'true');

@@ -77,11 +77,13 @@ function PlayerTitle(): ReactNode {
 
 /**
  * A tuner scale: full, short, short, repeated, a little wider than the panel. Its lines are drawn
- * by its style, which sizes it from the panel's width, so it needs no measuring.
+ * by its style, which sizes it from the panel's width, so it needs no measuring. It scrolls, and a
+ * browser gives a scroller a stop in the tab order of its own; a picture hidden from assistive
+ * technology must not hold the keyboard's focus, so it is taken out of that order.
  */
 function PlayerFooter(): ReactNode {
   return (
-    <div className="radio-player__footer" aria-hidden="true">
+    <div className="radio-player__footer" aria-hidden="true" tabIndex={-1}>
       <div className="radio-player__scale" />
     </div>
   );
