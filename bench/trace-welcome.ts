@@ -116,10 +116,15 @@ async function main(): Promise<void> {
     await slowDown(cdp, { link: true });
     const first = await traced(page, cdp, async () => {
       await page.goto(`${cloud.url}/welcome`);
-      // Polled without Playwright's selector script, which would add its own work to the trace.
+      // Polled without Playwright's selector script, which would add its own work to the trace;
+      // shown as the benchmark counts it, in a frame where it can be seen.
       for (;;) {
         const shown = await page.evaluate(() =>
-          [...document.querySelectorAll('h1')].some((h) => h.textContent.trim() === 'Welcome!'),
+          [...document.querySelectorAll('h1')].some(
+            (h) =>
+              h.textContent.trim() === 'Welcome!' &&
+              h.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+          ),
         );
         if (shown) break;
         await new Promise((resolve) => setTimeout(resolve, 50));
