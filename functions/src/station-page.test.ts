@@ -1,62 +1,39 @@
-import type { IncomingHttpHeaders, Server } from 'node:http';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stationPage } from './station-page.js';
 import { relayStationPage } from './station-page-relay.js';
+import { callRequestHandler } from './testing/call-request-handler.js';
+import { fakeStreamHost } from './testing/fake-stream-host.js';
 
 const page = '<!DOCTYPE html><html><body><div id="players_links_real"></div></body></html>';
 const limits = { timeoutMillis: 300, maxBytes: 64 * 1024 };
 
-/** A stream host that answers each path its own way and remembers what it was asked. */
-function streamHost(): { server: Server; asked: IncomingHttpHeaders[] } {
-  const asked: IncomingHttpHeaders[] = [];
-  const server = createServer((request, response) => {
-    asked.push(request.headers);
-    switch (request.url) {
-      case '/station/':
-        response.writeHead(200, { 'content-type': 'text/html; charset=ISO-8859-1' }).end(page);
-        return;
-      case '/checking/':
-        response.writeHead(503, { 'content-type': 'text/html' }).end('is using a security service');
-        return;
-      case '/silent/':
-        return;
-      case '/endless/': {
-        response.writeHead(200, { 'content-type': 'text/html' });
-        const pour = () => {
-          if (response.destroyed) return;
-          response.write(Buffer.alloc(16 * 1024, 0x20), pour);
-        };
-        pour();
-        return;
-      }
-      case '/declared-large/':
-        response.writeHead(200, { 'content-length': String(10 * 1024 * 1024) }).write('<html>');
-        return;
-      default:
-        response.writeHead(404).end();
-    }
-  });
-  return { server, asked };
-}
-
 describe('the station page function', () => {
-  const host = streamHost();
-  let base = '';
-
-  beforeAll(async () => {
-    await new Promise<void>((resolve) => host.server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(host.server.address() as AddressInfo).port}`;
+  const host = fakeStreamHost({
+    '/station/': (response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=ISO-8859-1' }).end(page);
+    },
+    '/checking/': (response) => {
+      response.writeHead(503, { 'content-type': 'text/html' }).end('is using a security service');
+    },
+    '/silent/': () => {},
+    '/endless/': (response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      const pour = () => {
+        if (response.destroyed) return;
+        response.write(Buffer.alloc(16 * 1024, 0x20), pour);
+      };
+      pour();
+    },
+    '/declared-large/': (response) => {
+      response.writeHead(200, { 'content-length': String(10 * 1024 * 1024) }).write('<html>');
+    },
   });
 
-  afterAll(async () => {
-    host.server.closeAllConnections();
-    await new Promise((resolve) => host.server.close(resolve));
-  });
+  beforeAll(() => host.start());
+  afterAll(() => host.close());
 
   it('hands the page on as it came, as HTML that is not kept', async () => {
-    const relayed = await relayStationPage(`${base}/station/`, 'GET', limits);
+    const relayed = await relayStationPage(`${host.base}/station/`, 'GET', limits);
 
     expect(relayed.status).toBe(200);
     expect(relayed.headers).toEqual({
@@ -72,7 +49,7 @@ describe('the station page function', () => {
     ['a page without end', '/endless/', 502, 'too large'],
     ['a page that says it is too large', '/declared-large/', 502, 'too large'],
   ])('answers %s (%s) with %i', async (_case, path, status, text) => {
-    const relayed = await relayStationPage(`${base}${path}`, 'GET', limits);
+    const relayed = await relayStationPage(`${host.base}${path}`, 'GET', limits);
 
     expect(relayed.status).toBe(status);
     expect(relayed.headers['cache-control']).toBe('no-store');
@@ -86,7 +63,7 @@ describe('the station page function', () => {
     ['a HEAD', 'station', 'HEAD', 405],
   ])('answers %s with %i, asking the host nothing', async (_case, address, method, status) => {
     const asked = host.asked.length;
-    const pageUrl = address === 'station' ? `${base}/station/` : address;
+    const pageUrl = address === 'station' ? `${host.base}/station/` : address;
 
     const relayed = await relayStationPage(pageUrl, method, limits);
 
@@ -95,24 +72,8 @@ describe('the station page function', () => {
   });
 
   it('fetches the address it is deployed with and lends the host nothing of the listener', async () => {
-    process.env['STATION_PAGE_URL'] = `${base}/station/`;
-    const sent: { status?: number; headers?: Record<string, string>; body?: Buffer } = {};
-    const response = {
-      headersSent: false,
-      status(status: number) {
-        sent.status = status;
-        return response;
-      },
-      set(headers: Record<string, string>) {
-        sent.headers = headers;
-        return response;
-      },
-      send(body: Buffer) {
-        sent.body = body;
-        return response;
-      },
-    };
-    const request = {
+    process.env['STATION_PAGE_URL'] = `${host.base}/station/`;
+    const sent = await callRequestHandler(stationPage, {
       method: 'GET',
       headers: {
         cookie: 'session=listener',
@@ -120,12 +81,7 @@ describe('the station page function', () => {
         'x-forwarded-for': '203.0.113.7',
         'user-agent': 'ListenerPhone/1.0',
       },
-    };
-
-    await stationPage(
-      request as unknown as Parameters<typeof stationPage>[0],
-      response as unknown as Parameters<typeof stationPage>[1],
-    );
+    });
 
     expect([sent.status, sent.body?.toString()]).toEqual([200, page]);
     const seen = host.asked.at(-1) ?? {};
