@@ -46,6 +46,21 @@ function follower() {
 
 const noFetch = () => Promise.reject(new Error('No request expected.'));
 
+/** A now-playing port over test event sources, and the sources it made, in order. */
+function overTestSources() {
+  const sources: TestSource[] = [];
+  const nowPlaying = new BrowserNowPlaying(
+    'https://host.example/caster/now-playing',
+    noFetch,
+    (address) => {
+      const source = new TestSource(address);
+      sources.push(source);
+      return source;
+    },
+  );
+  return { nowPlaying, sources };
+}
+
 describe('BrowserNowPlaying', () => {
   it('reads the status document with the caller’s signal, whatever the status', async () => {
     const seen: [string, AbortSignal | null | undefined][] = [];
@@ -82,16 +97,7 @@ describe('BrowserNowPlaying', () => {
   });
 
   it('follows the events beside the document, and lets a broken connection come back by itself', () => {
-    const sources: TestSource[] = [];
-    const nowPlaying = new BrowserNowPlaying(
-      'https://host.example/caster/now-playing',
-      noFetch,
-      (address) => {
-        const source = new TestSource(address);
-        sources.push(source);
-        return source;
-      },
-    );
+    const { nowPlaying, sources } = overTestSources();
     const { told, follow } = follower();
 
     const stop = nowPlaying.follow(follow);
@@ -111,8 +117,8 @@ describe('BrowserNowPlaying', () => {
     expect(told).toHaveLength(4);
   });
 
-  it.each<[string, (source: TestSource) => void]>([
-    ['the first connection fails', (source) => source.fail(0)],
+  it.each<[string, (source: TestSource) => void, string[]]>([
+    ['the first connection fails', (source) => source.fail(0), ['lost']],
     [
       'a broken connection fails again before it is back',
       (source) => {
@@ -120,43 +126,25 @@ describe('BrowserNowPlaying', () => {
         source.fail(0);
         source.fail(0);
       },
+      ['opened', 'lost'],
     ],
-  ])('tells the follow lost when %s, and lets the source go', (_case, breakOff) => {
-    let made: TestSource | undefined;
-    const nowPlaying = new BrowserNowPlaying(
-      'https://host.example/caster/now-playing',
-      noFetch,
-      (address) => {
-        made = new TestSource(address);
-        return made;
+    [
+      'the host answers with no event stream, once',
+      (source) => {
+        source.fail(2);
+        source.fail(2);
       },
-    );
+      ['lost'],
+    ],
+  ])('tells the follow lost when %s, and lets the source go', (_case, breakOff, expected) => {
+    const { nowPlaying, sources } = overTestSources();
     const { told, follow } = follower();
 
     nowPlaying.follow(follow);
+    const [made] = sources;
     if (made !== undefined) breakOff(made);
 
-    expect(told.filter((entry) => entry === 'lost')).toEqual(['lost']);
-    expect(made?.closed).toBe(true);
-  });
-
-  it('tells the follow lost, once, when the host answers with no event stream', () => {
-    let made: TestSource | undefined;
-    const nowPlaying = new BrowserNowPlaying(
-      'https://host.example/caster/now-playing',
-      noFetch,
-      (address) => {
-        made = new TestSource(address);
-        return made;
-      },
-    );
-    const { told, follow } = follower();
-
-    nowPlaying.follow(follow);
-    made?.fail(2);
-    made?.fail(2);
-
-    expect(told).toEqual(['lost']);
+    expect(told).toEqual(expected);
     expect(made?.closed).toBe(true);
   });
 
