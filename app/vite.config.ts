@@ -119,6 +119,38 @@ function inlinedLogo(): Plugin {
   };
 }
 
+/**
+ * Writes the entry's style sheet into index.html, at the end of its head, after every request the
+ * head starts: like the logo, it then comes down while those wait for their first answer, instead
+ * of sharing the link with the scripts, and the splash paints without waiting for it. Returns the
+ * sheets it wrote in, which no page asks for any more.
+ */
+function inlinedEntryStyles(): { plugin: Plugin; inlined: ReadonlySet<string> } {
+  const inlined = new Set<string>();
+  const plugin: Plugin = {
+    name: 'dovrin-inlined-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        let page = html;
+        const styles: string[] = [];
+        for (const link of html.match(/<link rel="stylesheet"[^>]*>/g) ?? []) {
+          const fileName = /href="\/([^"]+\.css)"/.exec(link)?.[1];
+          const sheet = fileName === undefined ? undefined : bundle?.[fileName];
+          if (fileName === undefined || sheet?.type !== 'asset' || typeof sheet.source !== 'string')
+            throw new Error(`index.html links a style sheet the build did not make: ${link}`);
+          inlined.add(fileName);
+          styles.push(sheet.source);
+          page = page.replace(link, '');
+        }
+        return page.replace('</head>', () => `<style>${styles.join('')}</style></head>`);
+      },
+    },
+  };
+  return { plugin, inlined };
+}
+
 // V8 reads this comment on a script's first line as a hint to compile all its functions in one go
 // when the script loads, rather than parse each again and compile it alone when it is first called,
 // which on a slow phone costs more. Nearly all of the entry's functions run before the first screen
@@ -170,7 +202,11 @@ const offlineStartModules = [
  * Keeps the precache to the code an offline start runs: the entry, the binding and the screens
  * above, with what they import; every other screen is cached when first used.
  */
-function offlineShell(binding: Binding): {
+function offlineShell(
+  binding: Binding,
+  /** Style sheets index.html carries itself, which the precache need not hold again. */
+  inPage: ReadonlySet<string>,
+): {
   plugin: Plugin;
   keep: <Entry extends ManifestEntry>(entries: Entry[]) => { manifest: Entry[] };
 } {
@@ -200,7 +236,9 @@ function offlineShell(binding: Binding): {
   };
   const keep = <Entry extends ManifestEntry>(entries: Entry[]) => ({
     manifest: entries.filter(
-      (entry) => !/^static\/.*\.(?:js|css)$/.test(entry.url) || needed.has(entry.url),
+      (entry) =>
+        !inPage.has(entry.url) &&
+        (!/^static\/.*\.(?:js|css)$/.test(entry.url) || needed.has(entry.url)),
     ),
   });
   return { plugin, keep };
@@ -229,7 +267,8 @@ export default defineConfig(({ mode }) => {
   const deployment = parseDeployment(values);
   checkBuildMode(deployment, mode);
   const { binding } = deployment;
-  const shell = offlineShell(binding);
+  const entryStyles = inlinedEntryStyles();
+  const shell = offlineShell(binding, entryStyles.inlined);
   return {
     server: {
       // WebSockets too: the document store's watch is one.
@@ -246,6 +285,7 @@ export default defineConfig(({ mode }) => {
       publishedRelease(),
       preloadedBinding(binding),
       inlinedLogo(),
+      entryStyles.plugin,
       eagerlyCompiledStart(binding),
       precompressed(),
       shell.plugin,
