@@ -3,8 +3,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** The hashed scripts and style sheets: fetched on every first visit, and never changed. */
-const compressible = /^static\/.+\.(js|css)$/;
+/**
+ * The hashed scripts and style sheets, fetched on every first visit and never changed, and the
+ * page itself, which carries the logo and the entry's style sheet and is fetched twice on a first
+ * visit (by the page, then by the precache); the build writes it afresh with its copies.
+ */
+const compressible = /^(?:static\/.+\.(?:js|css)|index\.html)$/;
 
 /** A file's brotli and gzip copies, at the strongest settings, where they save anything. */
 export function compressedCopies(source: Buffer): { br?: Buffer; gz?: Buffer } {
