@@ -1,6 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   test as base,
   expect,
@@ -9,7 +6,8 @@ import {
   type Page,
 } from '@playwright/test';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
-import { logIn as logInAs } from './listener-log-in';
+import { setFaults } from './set-faults';
+import { importVerifiedListener, logIn as logInAs } from './listener-log-in';
 
 // An outage switched on here would fail the accounts and charts of every journey sharing a cloud,
 // and their own switches would clear ours: these journeys get a local cloud of their own.
@@ -25,14 +23,8 @@ const test = base.extend<{ listener: string }, { cloud: OwnLocalCloud }>({
   baseURL: async ({ cloud }, use) => use(cloud.url),
   // A verified listener with a fresh record, imported as the station imports them.
   listener: async ({ cloud }, use, testInfo) => {
-    const email = `charts-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
     const file = testInfo.outputPath('accounts.json');
-    writeFileSync(file, JSON.stringify([{ email, password, emailVerified: true }]));
-    execFileSync('node_modules/.bin/tsx', ['local_cloud/src/import-accounts.ts', file], {
-      env: { ...process.env, DOVRIN_DATA_DIR: cloud.dataDir },
-      stdio: 'pipe',
-    });
-    await use(email);
+    await use(importVerifiedListener(cloud.dataDir, file, 'charts', password));
   },
 });
 
@@ -41,12 +33,6 @@ test.describe.configure({ mode: 'serial' });
 test.use({ serviceWorkers: 'block' });
 
 const password = 'secret1';
-
-function setFaults(cloud: OwnLocalCloud, faults: Record<string, string>): void {
-  const file = join(cloud.dataDir, 'config.json');
-  const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  writeFileSync(file, JSON.stringify({ ...config, faults }, null, 2));
-}
 
 test.afterEach(({ cloud }) => setFaults(cloud, {}));
 

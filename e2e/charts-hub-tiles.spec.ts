@@ -1,7 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
+import { setFaults } from './set-faults';
 import { verifyInMailbox } from './listener-log-in';
 
 // Inside the vote window, whatever the hour the journey runs at; and a cloud of its own, since
@@ -32,12 +31,6 @@ const routes = {
   Glimmer: 'glimmer',
   'Top 100': 'top-100-list',
 };
-
-function setFaults(cloud: OwnLocalCloud, faults: Record<string, string>): void {
-  const file = join(cloud.dataDir, 'config.json');
-  const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  writeFileSync(file, JSON.stringify({ ...config, faults }, null, 2));
-}
 
 test.afterEach(({ cloud }) => setFaults(cloud, {}));
 

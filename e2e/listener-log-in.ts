@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Logs in through the welcome screen's form, from a fresh start, and waits for home. */
@@ -8,6 +10,26 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/home$/);
+}
+
+/**
+ * A verified listener with a fresh record of five votes, imported into the cloud of `dataDir` as
+ * the station imports them, through the accounts file `file`; `prefix` names the journey in the
+ * address. Quicker than a sign-up, for the journeys that need one only to reach their screen.
+ */
+export function importVerifiedListener(
+  dataDir: string,
+  file: string,
+  prefix: string,
+  password: string,
+): string {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  writeFileSync(file, JSON.stringify([{ email, password, emailVerified: true }]));
+  execFileSync('node_modules/.bin/tsx', ['local_cloud/src/import-accounts.ts', file], {
+    env: { ...process.env, DOVRIN_DATA_DIR: dataDir },
+    stdio: 'pipe',
+  });
+  return email;
 }
 
 /**

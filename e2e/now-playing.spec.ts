@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -8,6 +7,8 @@ import { seedCharts } from '../local_cloud/src/charts/seed-charts';
 import { openDatabase } from '../local_cloud/src/database';
 import { runningOrder } from '../local_cloud/src/stream_host/running-order';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
+import { setFaults } from './set-faults';
+import { importVerifiedListener, logIn } from './listener-log-in';
 
 const password = 'secret1';
 
@@ -52,33 +53,7 @@ const test = base.extend<{ cloud: OwnLocalCloud }>({
 test.describe.configure({ timeout: 60_000 });
 test.use({ serviceWorkers: 'block' });
 
-function setFaults(cloud: OwnLocalCloud, faults: Record<string, string>): void {
-  const configFile = join(cloud.dataDir, 'config.json');
-  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
-  writeFileSync(configFile, JSON.stringify({ ...config, faults }, null, 2));
-}
-
 test.afterEach(({ cloud }) => setFaults(cloud, {}));
-
-/** A verified listener with a fresh record of five votes, imported as the station imports them. */
-function importVerifiedListener(cloud: OwnLocalCloud, file: string): string {
-  const email = `on-air-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  writeFileSync(file, JSON.stringify([{ email, password, emailVerified: true }]));
-  execFileSync('node_modules/.bin/tsx', ['local_cloud/src/import-accounts.ts', file], {
-    env: { ...process.env, DOVRIN_DATA_DIR: cloud.dataDir },
-    stdio: 'pipe',
-  });
-  return email;
-}
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 const panel = (page: Page) =>
   page.getByRole('tabpanel', { name: 'Radio' }).getByRole('region', { name: 'Online Radio' });
@@ -93,12 +68,13 @@ test('a verified listener sees the song on the air with its Top 25 place, opens 
   page,
   cloud,
 }, testInfo) => {
-  const email = importVerifiedListener(cloud, testInfo.outputPath('accounts.json'));
+  const file = testInfo.outputPath('accounts.json');
+  const email = importVerifiedListener(cloud.dataDir, file, 'on-air', password);
   const status = (await (await page.request.get('/caster/now-playing')).json()) as Status;
   expect(status.songId).toBeDefined();
   // The phone's clock inside the voting window too, as the chart's buttons read it.
   await page.clock.install({ time: new Date(cloudStart) });
-  await logIn(page, email);
+  await logIn(page, email, password);
 
   await expect(panel(page).getByText(status.title, { exact: true })).toBeVisible();
   await expect(panel(page).getByText(`– ${status.artists}`)).toBeVisible();

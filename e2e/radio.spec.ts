@@ -1,7 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startOwnLocalCloud, type OwnLocalCloud } from './own-local-cloud';
+import { setFaults } from './set-faults';
 
 // The station page's and the stream's outages would reach every journey on a shared cloud (a
 // message bar, a radio offline), so these journeys get a cloud of their own.
@@ -21,12 +20,6 @@ const test = base.extend<object, { cloud: OwnLocalCloud }>({
 // time, each leaving the switches off.
 test.describe.configure({ mode: 'serial' });
 test.use({ serviceWorkers: 'block' });
-
-function setFaults(cloud: OwnLocalCloud, faults: Record<string, string>): void {
-  const configFile = join(cloud.dataDir, 'config.json');
-  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
-  writeFileSync(configFile, JSON.stringify({ ...config, faults }, null, 2));
-}
 
 test.afterEach(({ cloud }) => setFaults(cloud, {}));
 

@@ -1,23 +1,19 @@
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { votingCloudClock, votingDataDir } from '../playwright.config';
-import { logIn as logInAs } from './listener-log-in';
+import { importVerifiedListener, logIn as logInAs } from './listener-log-in';
 
 const password = 'secret1';
 const cloudStart = new Date(votingCloudClock).getTime();
 const minute = 60_000;
 
-/** A verified listener with a fresh record of five votes, imported as the station imports them. */
-function importVerifiedListener(testInfo: TestInfo): string {
-  const email = `voter-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const file = testInfo.outputPath('accounts.json');
-  writeFileSync(file, JSON.stringify([{ email, password, emailVerified: true }]));
-  execFileSync('npx', ['tsx', 'local_cloud/src/import-accounts.ts', file], {
-    env: { ...process.env, DOVRIN_DATA_DIR: votingDataDir },
-    stdio: 'pipe',
-  });
-  return email;
+/** A voter of the journey's own, on the cloud whose clock is inside the voting window. */
+function importVoter(testInfo: TestInfo): string {
+  return importVerifiedListener(
+    votingDataDir,
+    testInfo.outputPath('accounts.json'),
+    'voter',
+    password,
+  );
 }
 
 /** The phone's clock, set near the cloud's so that both agree on the hour and the tokens. */
@@ -56,7 +52,7 @@ async function expectAllDisabled(buttons: Locator): Promise<void> {
 test('a verified listener casts five Top 25 votes, then still votes on Glimmer', async ({
   page,
 }, testInfo) => {
-  const email = importVerifiedListener(testInfo);
+  const email = importVoter(testInfo);
   await setPhoneClock(page, cloudStart + minute);
   await logIn(page, email);
 
@@ -96,7 +92,7 @@ test('a verified listener casts five Top 25 votes, then still votes on Glimmer',
 test('before the window opens every button is off and the countdown tells when it opens', async ({
   page,
 }, testInfo) => {
-  const email = importVerifiedListener(testInfo);
+  const email = importVoter(testInfo);
   // 04:30 UTC on the cloud's day: half an hour before voting opens.
   await setPhoneClock(page, cloudStart - 4.5 * 60 * minute);
   await logIn(page, email);
