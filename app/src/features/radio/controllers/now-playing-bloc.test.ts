@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NowPlayingRepository } from '@dovrin/caster_repository';
 import { ChartRepository } from '@dovrin/chart_repository';
-import { ServiceError, StoreTimestamp } from '@dovrin/cloud';
+import { ServiceError } from '@dovrin/cloud';
 import { FakeDocumentStore, FakeNowPlaying } from '@dovrin/cloud/testing';
+import { seedGlimmerEdition } from '../../../testing/glimmer-chart-fixture';
+import { seedTop25Edition } from '../../../testing/top-25-chart-fixture';
 import { NowPlayingBloc } from './now-playing-bloc';
 import { NowPlayingStarted } from './now-playing-event';
 import type { NowPlayingState } from './now-playing-state';
@@ -38,28 +40,15 @@ const ok = (body: string) => ({ statusCode: 200, body });
 /** This week's Top 25 with "rising" at 2 and "top" at 1, and Glimmer with "fresh" second by title. */
 function charts(): FakeDocumentStore {
   const store = new FakeDocumentStore();
-  const edition = { date: StoreTimestamp.fromDate(new Date('2027-01-02T00:00:00Z')) };
-  store.put('top_25', 'week', {
-    ...edition,
-    published: StoreTimestamp.fromDate(new Date('2027-01-02T08:00:00Z')),
-    views: { android: 0 },
-  });
-  const row = (position: number, title: string) => ({
-    artists: 'Mara Ilaya',
-    movement: 0,
-    position,
-    title,
-    weeksInChart: 2,
-  });
-  store.put('top_25/week/songs', 'top', row(1, 'Top'));
-  store.put('top_25/week/songs', 'rising', row(2, 'Rising'));
-  store.put('glimmer', 'week', {
-    ...edition,
-    published: StoreTimestamp.fromDate(new Date('2027-01-01T08:00:00Z')),
-    views: { android: 0 },
-  });
-  store.put('glimmer/week/songs', 'early', { artists: 'A', isNew: true, title: 'Aurora' });
-  store.put('glimmer/week/songs', 'fresh', { artists: 'B', isNew: true, title: 'Fresh' });
+  const placed = { artists: 'Mara Ilaya', movement: 0, weeksInChart: 2 };
+  seedTop25Edition(store, [
+    { ...placed, id: 'top', title: 'Top', position: 1 },
+    { ...placed, id: 'rising', title: 'Rising', position: 2 },
+  ]);
+  seedGlimmerEdition(store, [
+    { id: 'early', title: 'Aurora', artists: 'A', isNew: true },
+    { id: 'fresh', title: 'Fresh', artists: 'B', isNew: true },
+  ]);
   return store;
 }
 
