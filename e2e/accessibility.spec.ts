@@ -50,15 +50,43 @@ async function settled(page: Page): Promise<void> {
 /**
  * Runs every rule of axe on the page as it stands, prints one line for the state (each rule with
  * its impact and how many elements it found), and fails the state, softly, so that the states
- * after it are still checked, on a serious or critical finding.
+ * after it are still checked, on a serious or critical finding, or when the contrast of one of
+ * the `measured` elements was left unmeasured.
  */
-async function audit(page: Page, state: string): Promise<void> {
+async function audit(page: Page, state: string, measured?: Locator): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  // Text that axe could not measure, with why (a photo behind it, a layer over it), is told too.
+  const unmeasuredNodes = incomplete
+    .filter(({ id }) => id === 'color-contrast')
+    .flatMap(({ nodes }) => nodes);
+  const unmeasured = unmeasuredNodes.map(({ any }) =>
+    String((any[0]?.data as { messageKey?: string } | null)?.messageKey),
+  );
+  const reasons = [...new Set(unmeasured)].map(
+    (reason) => `${reason} ×${unmeasured.filter((each) => each === reason).length}`,
+  );
   const findings = violations.map(
     ({ id, impact, nodes }) => `${id} (${impact ?? 'unrated'}) ×${nodes.length}`,
   );
-  console.log(`axe ${state}: ${findings.length === 0 ? 'no findings' : findings.join(', ')}`);
+  console.log(
+    `axe ${state}: ${findings.length === 0 ? 'no findings' : findings.join(', ')}` +
+      (reasons.length === 0 ? '' : `; contrast unmeasured: ${reasons.join(', ')}`),
+  );
+  if (measured !== undefined) {
+    // Text on a plain opaque box, whose contrast axe has every colour to measure.
+    const targets = unmeasuredNodes.map(({ target }) => target.join(' '));
+    const left = await measured.evaluateAll(
+      (elements, selectors) =>
+        elements
+          .filter((element) =>
+            selectors.some((selector) => document.querySelector(selector) === element),
+          )
+          .map((element) => element.textContent),
+      targets,
+    );
+    expect.soft(left, `${state}: contrast axe could not measure`).toEqual([]);
+  }
   expect
     .soft(
       violations
@@ -168,14 +196,44 @@ test("a guest's home: the log-in banner on the charts tab and the drawer's one b
   await audit(page, '/home, drawer, guest');
 });
 
-test("an unverified listener's charts tab: the verify-email banner", async ({ page }) => {
-  const email = `a11y-unverified-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const signUp = await page.request.post('/auth/sign-up', { data: { email, password } });
-  expect(signUp.ok()).toBe(true);
-  await logIn(page, email, password);
-  const hub = await openCharts(page);
-  await expect(hub.getByRole('button', { name: 'Resend verification email' })).toBeVisible();
-  await audit(page, '/home, Vote tab, unverified');
+test.describe('the banners of the charts tab, over the stage photo and over the bare page colour', () => {
+  // Served by the page itself, so that a photo held back is held back.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const photo of ['in', 'failed'] as const) {
+    const where = photo === 'in' ? '' : ', the photo failed';
+
+    // Over the photo, the guest's home is checked above.
+    if (photo === 'failed')
+      test(`a guest's log-in banner, the photo ${photo}`, async ({ page }) => {
+        if (photo === 'failed')
+          await page.route('**/background/background.*', (route) => route.abort());
+        await page.goto('/');
+        await page.getByRole('button', { name: 'Continue as guest' }).click();
+        await expect(page).toHaveURL(/\/home$/);
+        const hub = await openCharts(page);
+        const button = hub.getByRole('button', { name: 'Login/register' });
+        await expect(button).toBeVisible();
+        // Over the bare colour, every text of the banner is one axe can measure.
+        await audit(page, `/home, Vote tab, guest${where}`, button);
+      });
+
+    test(`an unverified listener's verify-email banner, the photo ${photo}`, async ({ page }) => {
+      if (photo === 'failed')
+        await page.route('**/background/background.*', (route) => route.abort());
+      const email = `a11y-unverified-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+      const signUp = await page.request.post('/auth/sign-up', { data: { email, password } });
+      expect(signUp.ok()).toBe(true);
+      await logIn(page, email, password);
+      const hub = await openCharts(page);
+      await expect(hub.getByRole('button', { name: 'Resend verification email' })).toBeVisible();
+      await audit(
+        page,
+        `/home, Vote tab, unverified${where}`,
+        photo === 'failed' ? hub.getByText(/^Access to the charts are disabled\./) : undefined,
+      );
+    });
+  }
 });
 
 test("a verified listener's home: both tabs, the drawer, its dialogs and the privacy policy", async ({
@@ -219,6 +277,10 @@ test("a verified listener's home: both tabs, the drawer, its dialogs and the pri
   await passwordDialog.getByLabel('Password', { exact: true }).fill(password);
   await expect(passwordDialog.getByRole('button', { name: 'Delete account' })).toBeEnabled();
   await audit(page, '/home, drawer, Confirm your password');
+  await passwordDialog.getByLabel('Password', { exact: true }).fill('not the password');
+  await passwordDialog.getByRole('button', { name: 'Delete account' }).click();
+  await expect(passwordDialog.getByText(/\[invalid-credential\]$/)).toBeVisible();
+  await audit(page, '/home, drawer, Confirm your password, a wrong one');
   await passwordDialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(passwordDialog).toBeHidden();
   await page.unroute('**/auth/delete');
@@ -233,6 +295,8 @@ test("a verified listener's home: both tabs, the drawer, its dialogs and the pri
   await audit(page, '/home, drawer, About, licences');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(packages).toBeHidden();
+  // Back where the licences were opened from, not at the top of the document.
+  await expect(about.getByRole('button', { name: 'View licenses' })).toBeFocused();
   await about.getByRole('button', { name: 'Close' }).click();
   await expect(about).toBeHidden();
 
@@ -240,6 +304,10 @@ test("a verified listener's home: both tabs, the drawer, its dialogs and the pri
   await expect(page).toHaveURL(/\/privacy-policy$/);
   await expect(page.getByRole('heading', { name: "Children's Privacy" })).toBeVisible();
   await audit(page, '/privacy-policy');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // In the drawer it was opened from, which comes back beneath it, not on the document's body.
+  await expect(drawer.locator(':focus')).toHaveCount(1);
 });
 
 test('a verified listener opens each chart with its rows', async ({ page }) => {
@@ -260,12 +328,19 @@ test('a verified listener opens each chart with its rows', async ({ page }) => {
     await expect(page).toHaveURL(/\/home$/);
   }
 
-  // The store out of reach: the chart's failure with its "Retry".
+  // The store out of reach: each chart's failure with its "Retry", a white button whose caption
+  // axe must be able to measure.
   await page.route('**/db/query', (route) => route.abort());
-  const hub = await openCharts(page);
-  await hub.getByRole('button', { name: 'Top 12' }).click();
-  await expect(page.getByRole('alert').getByRole('button', { name: 'Retry' })).toBeVisible();
-  await audit(page, '/top-12, the store out of reach');
+  for (const { tile, route } of charts) {
+    const hub = await openCharts(page);
+    await hub.getByRole('button', { name: tile }).click();
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    const retry = page.getByRole('alert').getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await audit(page, `${route}, the store out of reach`, retry);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
 });
 
 test("a verified listener opens the Top 100 years and a year's slides", async ({ page }) => {

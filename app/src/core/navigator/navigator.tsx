@@ -187,14 +187,20 @@ function PageLayer({
   useEffect(() => {
     latestOnAnimationEnd.current = onAnimationEnd;
   });
+  const layerElement = useRef<HTMLDivElement | null>(null);
+  useFocusKeptUnderCover(layerElement, interactive);
   // A listener of its own: React names this event after the engine it finds at start-up.
   const layerRef = useCallback((layer: HTMLDivElement) => {
+    layerElement.current = layer;
     const onEnd = (event: Event) => {
       // Animations inside the page bubble up here too.
       if (event.target === layer) latestOnAnimationEnd.current();
     };
     layer.addEventListener('animationend', onEnd);
-    return () => layer.removeEventListener('animationend', onEnd);
+    return () => {
+      layer.removeEventListener('animationend', onEnd);
+      layerElement.current = null;
+    };
   }, []);
   return (
     <KeepAlive hidden={!shown}>
@@ -210,6 +216,35 @@ function PageLayer({
       </Activity>
     </KeepAlive>
   );
+}
+
+/**
+ * Gives the focus back, when the page comes on top again, to what had it when a page above
+ * covered this one: hidden under that page it fell to the document, where a screen reader or a
+ * keyboard would start over. What this page shows outside its layer (a drawer, a dialog) counts
+ * as the page's; only another page's elements do not.
+ */
+function useFocusKeptUnderCover(layer: RefObject<HTMLDivElement | null>, interactive: boolean) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!interactive) return;
+    const ours = (element: Element) => {
+      const page = element.closest('.navigator-page');
+      return page === null || page === layer.current;
+    };
+    const remembered = lastFocused.current;
+    const active = document.activeElement;
+    // Left on the document, or on the popped page that goes out over this one.
+    const astray = active === null || active === document.body || !ours(active);
+    if (remembered?.isConnected && astray) remembered.focus({ preventScroll: true });
+    const follow = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && ours(event.target)) {
+        lastFocused.current = event.target;
+      }
+    };
+    document.addEventListener('focusin', follow);
+    return () => document.removeEventListener('focusin', follow);
+  }, [interactive, layer]);
 }
 
 /**

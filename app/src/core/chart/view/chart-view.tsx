@@ -21,15 +21,19 @@ export function ChartView({
   const listHeader = (
     <ListHeader colors={header.colors} title={header.title} schedule={header.schedule} />
   );
-  // The whole page is its main part, the votes left floating over the list included.
+  // The whole page is its main part, the votes left floating over the list included. The photo
+  // stays outside the box that scrolls, as a layer of the page beneath it: fixed inside that box,
+  // it was stacked among what scrolls, above the list to a contrast check.
   if (voting === null) {
     return (
       <main className={`${stem}-view`}>
         <BackgroundImage />
-        <div className={`${stem}-view__header`}>{listHeader}</div>
-        <ChartAd />
-        <div className={`${stem}-view__gap`} />
-        {list}
+        <div className={`${stem}-view__scroll`}>
+          <div className={`${stem}-view__header`}>{listHeader}</div>
+          <ChartAd />
+          <div className={`${stem}-view__gap`} />
+          {list}
+        </div>
       </main>
     );
   }

@@ -16,7 +16,7 @@ export function ChartsAuthenticateBanner(): ReactNode {
     <div className="charts-banner charts-authenticate-banner">
       <button
         type="button"
-        className="charts-authenticate-banner__button"
+        className="charts-authenticate-banner__button charts-banner__pink"
         onClick={() => navigator.push('/welcome')}
       >
         Login/register

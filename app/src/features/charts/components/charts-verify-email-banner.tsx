@@ -19,7 +19,7 @@ export function ChartsVerifyEmailBanner(): ReactNode {
   if (user.emailVerified || user.isAnonymous) return null;
   return (
     <div className="charts-banner charts-verify-email-banner">
-      <p className="charts-verify-email-banner__message">
+      <p className="charts-verify-email-banner__message charts-banner__pink">
         {`Access to the charts are disabled. Please verify your email to access them by following the instructions sent to ${user.email}. This is to verify that you are not a bot.`}
       </p>
       <div className="charts-verify-email-banner__buttons">
