@@ -12,6 +12,7 @@ import {
 import { UserDbDocumentSubscribed } from '../../../core/global/controllers/user-db-event';
 import { UserDbBlocContext } from '../../../core/global/root-contexts';
 import { renderScreen } from '../../../testing/render-screen';
+import { seedGlimmerEdition } from '../../../testing/glimmer-chart-fixture';
 import { seedTop25Edition } from '../../../testing/top-25-chart-fixture';
 import { RadioScreen } from '../view/radio-screen';
 
@@ -39,6 +40,11 @@ function renderRadio({
     { id: 'brisa', title: 'Brisa', artists: 'Duo', position: 2 },
     { id: 'cielo', title: 'Cielo', artists: 'Eco', position: 3 },
   ]);
+  // Second by title: a place that a number would wrongly tell as a rank.
+  seedGlimmerEdition(documents, [
+    { id: 'aurora', title: 'Aurora', artists: 'Ari', isNew: true },
+    { id: 'faro', title: 'Faro', artists: 'Lume', isNew: false },
+  ]);
   documents.put('users', account.uid, {
     email: account.email ?? '',
     votesLeft: 4,
@@ -53,6 +59,7 @@ function renderRadio({
         </SignedIn>
       ),
       '/top-25': (settings) => <main>Top 25 at {settings.arguments?.['song']}</main>,
+      '/glimmer': (settings) => <main>Glimmer at {settings.arguments?.['song']}</main>,
     },
     stack: [{ name: '/home' }],
     auth: new FakeAuthClient(account),
@@ -72,17 +79,38 @@ const panel = () => screen.getByRole('region', { name: 'Online Radio' });
 const placeButton = (name: string) => within(panel()).findByRole('button', { name });
 
 describe('the song on the air in the radio panel', () => {
-  it('shows the song with its Top 25 place, which opens the chart at its song', async () => {
-    const { host, gate } = renderRadio();
-    await play(host, onAir('Brisa', 'Duo', 'brisa'));
+  it.each([
+    [
+      'its Top 25 number',
+      onAir('Brisa', 'Duo', 'brisa'),
+      'Brisa',
+      '– Duo',
+      'No. 2 in the Top 25',
+      'Top 25 at brisa',
+    ],
+    // Glimmer ranks nothing: its songs are listed by title.
+    [
+      'Glimmer, with no rank',
+      onAir('Faro', 'Lume', 'faro'),
+      'Faro',
+      '– Lume',
+      'In Glimmer',
+      'Glimmer at faro',
+    ],
+  ])(
+    'shows the song with %s, which opens the chart at its song',
+    async (_case, body, title, artists, place, opened) => {
+      const { host, gate } = renderRadio();
+      await play(host, body);
 
-    expect(await within(panel()).findByText('Brisa')).toBeTruthy();
-    expect(within(panel()).getByText('– Duo')).toBeTruthy();
-    fireEvent.click(await placeButton('No. 2 in the Top 25'));
+      expect(await within(panel()).findByText(title)).toBeTruthy();
+      expect(within(panel()).getByText(artists)).toBeTruthy();
+      fireEvent.click(await placeButton(place));
 
-    expect((await screen.findByRole('main')).textContent).toBe('Top 25 at brisa');
-    expect(gate).not.toHaveBeenCalled();
-  });
+      expect((await screen.findByRole('main')).textContent).toBe(opened);
+      expect(gate).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the song voted for today as voted', async () => {
     const { host } = renderRadio({ voted: ['brisa'] });

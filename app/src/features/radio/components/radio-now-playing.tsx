@@ -7,10 +7,13 @@ import type { SongPlace } from '../controllers/now-playing-state';
 import { RadioChartsGateContext } from './radio-charts-gate';
 import './radio-now-playing.css';
 
-const chartNames: Readonly<Record<SongPlace['chart'], string>> = {
-  top25: 'the Top 25',
-  glimmer: 'Glimmer',
-};
+/**
+ * Where the song stands: its number in the Top 25, which ranks its songs; Glimmer only lists its
+ * songs by title, so a number there would read as a rank that the chart does not give.
+ */
+function placeText(place: SongPlace): string {
+  return place.chart === 'top25' ? `No. ${place.position} in the Top 25` : 'In Glimmer';
+}
 
 /**
  * The song on the air, under the show: its title and artists and, when it is in this week's Top 25
@@ -44,13 +47,11 @@ export function RadioNowPlaying(): ReactNode {
         <p className="radio-now-playing__place">
           {verified || gate !== null ? (
             <button type="button" className="radio-now-playing__chart" onClick={openChart}>
-              No. {place.position} in {chartNames[place.chart]}
+              {placeText(place)}
               <span aria-hidden="true"> ›</span>
             </button>
           ) : (
-            <span className="radio-now-playing__chart">
-              No. {place.position} in {chartNames[place.chart]}
-            </span>
+            <span className="radio-now-playing__chart">{placeText(place)}</span>
           )}
           {voted && <span className="radio-now-playing__voted">Voted</span>}
         </p>
