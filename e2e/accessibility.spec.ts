@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { chartSongs } from '../local_cloud/src/charts/seed-songs';
+import { songIdOf } from '../local_cloud/src/charts/song-id';
 import { logIn, logInVerifiedListener } from './listener-log-in';
 
 const password = 'secret1';
@@ -308,6 +310,54 @@ test("a verified listener's home: both tabs, the drawer, its dialogs and the pri
   await expect(page).toHaveURL(/\/home$/);
   // In the drawer it was opened from, which comes back beneath it, not on the document's body.
   await expect(drawer.locator(':focus')).toHaveCount(1);
+});
+
+test.describe('the radio panel on the air', () => {
+  // Served by the page itself, so that the status document the journey gives is the one read.
+  test.use({ serviceWorkers: 'block' });
+
+  test("a verified listener's radio panel: the song on the air with its chart, playing with the sleep timer running, then reconnecting", async ({
+    page,
+  }) => {
+    // A song of the seeded Top 25, on the air for minutes yet; the host's change events stay shut,
+    // so the document read is the one that counts.
+    const [song] = chartSongs;
+    if (song === undefined) throw new Error('The seeded charts have no songs.');
+    await page.route('**/caster/now-playing', (route) => {
+      const now = Date.now();
+      return route.fulfill({
+        json: {
+          title: song.title,
+          artists: song.artists,
+          songId: songIdOf(song.title, song.artists),
+          startedAt: new Date(now - 60_000).toISOString(),
+          endsAt: new Date(now + 600_000).toISOString(),
+          reportedAt: new Date(now).toISOString(),
+        },
+      });
+    });
+    await page.route('**/caster/now-playing/events', (route) => route.abort());
+    await logInVerifiedListener(page, 'a11y-on-air', password);
+    const panel = tabPanel(page, 'Radio').getByRole('region', { name: 'Online Radio' });
+    await expect(panel.getByText('Online', { exact: true })).toBeVisible();
+    await expect(panel.getByText(song.title, { exact: true })).toBeVisible();
+    await expect(panel.getByRole('button', { name: /in the Top 25/ })).toBeVisible();
+    await audit(page, '/home, Radio tab, a song on the air');
+
+    await panel.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(panel.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
+    await panel.getByRole('combobox', { name: 'Sleep timer' }).selectOption('30');
+    await expect(panel.getByRole('timer', { name: 'Radio stops in' })).toBeVisible();
+    await audit(page, '/home, Radio tab, playing, the sleep timer running');
+
+    // The connection drops and comes back, but the stream stays out of reach for now.
+    await page.route('**/caster/stream*', (route) => route.abort());
+    await page.context().setOffline(true);
+    await expect(panel.getByRole('status')).toHaveText('Check your connection');
+    await page.context().setOffline(false);
+    await expect(panel.getByRole('status')).toHaveText(/^Reconnecting… \(attempt \d+\)$/);
+    await audit(page, '/home, Radio tab, reconnecting');
+  });
 });
 
 test('a verified listener opens each chart with its rows', async ({ page }) => {
