@@ -150,6 +150,27 @@ describe('Navigator', () => {
     expect(location.pathname).toBe('/home');
     expect(shownPage()).toBe('Page /home');
   });
+
+  it.each<[string, () => void]>([
+    ["the page's own back", () => click('Back')],
+    ["the browser's back", () => void browserBack()],
+  ])(
+    'gives the focus back, after %s, to what had it when the page above covered it',
+    async (_name, goBack) => {
+      view = start([{ name: '/home' }]);
+      await waitFor(() => expect(shownPage()).toBe('Page /home'));
+      const opener = screen.getByRole('button', { name: 'Push' });
+      opener.focus();
+      click('Push');
+      await waitFor(() => expect(shownPage()).toBe('Page /next'));
+      // Where the listener then was on the page above, which goes with it.
+      screen.getByRole('button', { name: 'Count 0' }).focus();
+
+      goBack();
+      await waitFor(() => expect(shownPage()).toBe('Page /home'));
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+    },
+  );
 });
 
 describe('Navigator page transitions', () => {
