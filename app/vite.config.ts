@@ -95,16 +95,25 @@ function preloadedBinding(binding: Binding): Plugin {
   };
 }
 
+/** The page the service worker keeps and serves for every navigation once it controls the app. */
+const shellPage = 'shell.html';
+
 /**
  * Writes the logo into index.html itself, on the splash's image (`data-app-logo`), which stands
  * after every request the page's head starts. Those requests wait a round trip for their first
  * byte, and the page's own remaining bytes come down meanwhile, on a link that is otherwise idle:
  * so the picture costs the scripts nothing, and the welcome screen draws this copy in its first
  * frame (logoSource of app/src/core/shared/logo-source.ts) instead of fetching it after.
+ *
+ * The worker's copy of the page (`shellPage`) names the logo by its address instead: the precache
+ * fetches that page again on a first visit, and the first page has already put the logo in the
+ * run-time cache from its own bytes (offlineCopies), so carrying it twice would only cost the
+ * link some 8 KB.
  */
 function inlinedLogo(): Plugin {
   const logoFile = new URL('./public/assets/logo/logo.webp', import.meta.url);
   const logoImage = /<img\b[^>]*\sdata-app-logo\b[^>]*>/;
+  let swap: { readonly linked: string; readonly inlined: string } | undefined;
   return {
     name: 'dovrin-inlined-logo',
     apply: 'build',
@@ -114,7 +123,25 @@ function inlinedLogo(): Plugin {
       const source = `data:image/webp;base64,${readFileSync(logoFile).toString('base64')}`;
       const inlined = image.replace(/\ssrc="[^"]*"/, ` src="${source}"`);
       if (inlined === image) throw new Error('The data-app-logo image of index.html has no src.');
+      swap = { linked: image, inlined };
       return html.replace(image, () => inlined);
+    },
+    // After the page is written, with every other plugin's changes, which the copy keeps.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string' || swap === undefined)
+          throw new Error('The build wrote no index.html to copy for the service worker.');
+        const { linked, inlined } = swap;
+        if (!page.source.includes(inlined))
+          throw new Error('The built index.html no longer carries the logo it was given.');
+        this.emitFile({
+          type: 'asset',
+          fileName: shellPage,
+          source: page.source.replace(inlined, () => linked),
+        });
+      },
     },
   };
 }
@@ -332,7 +359,7 @@ export default defineConfig(({ mode }) => {
           // icon per purpose. The pictures the first page shows are kept by the page itself (see
           // offlineCopies); release.json stays out on purpose.
           globPatterns: [
-            'index.html',
+            shellPage,
             'static/*.{js,css}',
             // The ASCII cuts of the faces welcome and home use (home's plain text is Dosis 400); their
             // words need no other glyph (see font-cuts.ts).
@@ -343,7 +370,7 @@ export default defineConfig(({ mode }) => {
             'icons/icon-maskable-192.png',
           ],
           manifestTransforms: [(entries) => Promise.resolve(shell.keep(entries))],
-          navigateFallback: '/index.html',
+          navigateFallback: `/${shellPage}`,
           navigateFallbackDenylist: cloudPathPatterns.map((pattern) => new RegExp(pattern)),
           cleanupOutdatedCaches: true,
           // The start-up configuration is kept at run time, so an offline reload can still start,

@@ -5,10 +5,11 @@ import type { Plugin } from 'vite';
 
 /**
  * The hashed scripts and style sheets, fetched on every first visit and never changed, and the
- * page itself, which carries the logo and the entry's style sheet and is fetched twice on a first
- * visit (by the page, then by the precache); the build writes it afresh with its copies.
+ * page, which carries the logo and the entry's style sheet, with the service worker's copy of it
+ * (shell.html), which the precache fetches on the same visit; the build writes both afresh with
+ * their copies.
  */
-const compressible = /^(?:static\/.+\.(?:js|css)|index\.html)$/;
+const compressible = /^(?:static\/.+\.(?:js|css)|index\.html|shell\.html)$/;
 
 /** A file's brotli and gzip copies, at the strongest settings, where they save anything. */
 export function compressedCopies(source: Buffer): { br?: Buffer; gz?: Buffer } {
