@@ -214,6 +214,64 @@ function eagerlyCompiledStart(binding: Binding): Plugin {
   };
 }
 
+/**
+ * Gathers the small modules that several lazily loaded chunks share into one chunk. Split as the
+ * bundler splits them by default, each is a chunk of its own, most under a kilobyte, and every one
+ * costs a request and a response's headers (some 900 bytes with the security policy) on a first
+ * visit, whose precache fetches them all. Everything the entry loads itself goes into the entry's
+ * chunk first, which also takes in the binding's small shared modules that would otherwise be
+ * separate requests before the first screen; gathered with the rest, React and the entry's own
+ * modules would move into a chunk that the first screen waits for.
+ */
+function gatheredSharedModules() {
+  const loadedByEntry = new Set<string>();
+  // The bundler moves what a gathered module imports along with it, so a module that leads to one
+  // of these stays out: the binding's modules, gathered, would make start-up's second step wait
+  // for every screen's small modules, and a library's small front module would bring the whole
+  // library in.
+  const keptApart = /[\\/](?:packages[\\/]cloud|node_modules)[\\/]/;
+  const leadsApart = new Map<string, boolean>();
+  let importsOf: (id: string) => readonly string[] = () => [];
+  const isLedApart = (id: string): boolean => {
+    const known = leadsApart.get(id);
+    if (known !== undefined) return known;
+    // Taken as not while it is looked at, which settles an import cycle.
+    leadsApart.set(id, false);
+    const led =
+      keptApart.test(id) ||
+      importsOf(id).some((imported) => !loadedByEntry.has(imported) && isLedApart(imported));
+    leadsApart.set(id, led);
+    return led;
+  };
+  const plugin: Plugin = {
+    name: 'dovrin-gathered-shared-modules',
+    apply: 'build',
+    buildEnd() {
+      importsOf = (id) => this.getModuleInfo(id)?.importedIds ?? [];
+      const pending = [...this.getModuleIds()].filter(
+        (id) => this.getModuleInfo(id)?.isEntry === true,
+      );
+      for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+        if (loadedByEntry.has(id)) continue;
+        loadedByEntry.add(id);
+        pending.push(...importsOf(id));
+      }
+    },
+  };
+  const groups = [
+    { name: 'index', test: (id: string) => loadedByEntry.has(id), priority: 2 },
+    {
+      name: 'shared',
+      test: (id: string) => !loadedByEntry.has(id) && !isLedApart(id),
+      priority: 1,
+      minShareCount: 2,
+      // Larger shared modules stay with the screens that use them.
+      maxModuleSize: 4 * 1024,
+    },
+  ];
+  return { plugin, groups };
+}
+
 // What an offline start shows first, beside the entry: the home screen with the part of the root
 // its screens look up, the message bar that tells why a guest sign-in failed, and the service
 // worker's own registration.
@@ -296,6 +354,7 @@ export default defineConfig(({ mode }) => {
   const { binding } = deployment;
   const entryStyles = inlinedEntryStyles();
   const shell = offlineShell(binding, entryStyles.inlined);
+  const sharedModules = gatheredSharedModules();
   return {
     server: {
       // WebSockets too: the document store's watch is one.
@@ -310,6 +369,7 @@ export default defineConfig(({ mode }) => {
         fileURLToPath(new URL('./node_modules/.cache/dovrin-theme', import.meta.url)),
       ),
       publishedRelease(),
+      sharedModules.plugin,
       preloadedBinding(binding),
       inlinedLogo(),
       entryStyles.plugin,
@@ -410,6 +470,7 @@ export default defineConfig(({ mode }) => {
     build: {
       // Hashed build output lives apart from the app's named assets, so only it is cached forever.
       assetsDir: 'static',
+      rolldownOptions: { output: { codeSplitting: { groups: sharedModules.groups } } },
     },
   };
 });
