@@ -108,6 +108,8 @@ export class AudioPlayer {
   #reconnectAttempt = 0;
   /** The listener was told why the stream was lost; once per loss, not once per failed attempt. */
   #toldFailure = false;
+  /** Why the stream the listener wanted was lost, as told; null while nothing is lost or told. */
+  #lossReason: AudioLoadError | null = null;
   #cancelReconnect: (() => void) | undefined;
   readonly #pace = new BufferPace();
   readonly #failures = new Subject<AudioLoadError>();
@@ -363,6 +365,7 @@ export class AudioPlayer {
   #tellFailure(error: AudioLoadError): void {
     if (this.#toldFailure) return;
     this.#toldFailure = true;
+    this.#lossReason = error;
     this.#failures.next(error);
   }
 
@@ -394,9 +397,13 @@ export class AudioPlayer {
     const source = this.#source;
     if (source === null || this.#lostAt === null || !this.#wanted) return;
     if (this.#clock.now() - this.#lostAt > AudioPlayer.reconnectWindowMillis) {
+      const reason = this.#lossReason ?? loadError('network', networkErrorCode);
       this.#wanted = false;
       this.#endOutage();
       if (this.#attached) this.#detach();
+      // Telling the loss said the player was trying; stopping for good is news of its own, or a
+      // radio that gave up would look like one the listener stopped.
+      this.#failures.next(reason);
       return;
     }
     this.#reconnectAttempt += 1;
@@ -420,6 +427,7 @@ export class AudioPlayer {
     this.#cancelReconnect = undefined;
     this.#lostAt = null;
     this.#toldFailure = false;
+    this.#lossReason = null;
     if (this.#reconnectAttempt === 0) return;
     this.#reconnectAttempt = 0;
     this.#update({});

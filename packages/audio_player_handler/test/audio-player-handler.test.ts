@@ -731,6 +731,78 @@ describe('a stream lost while the listener hears it', () => {
     expect(service.element.loads).toBe(loads);
   });
 
+  const network: Partial<AudioLoadError> = { kind: 'network', code: 2 };
+  it.each<{
+    name: string;
+    lose: (service: Service) => unknown;
+    atLoss: Partial<AudioLoadError>[];
+    atEnd: Partial<AudioLoadError>[];
+  }>([
+    {
+      name: 'a stall that never comes back',
+      lose: (service) => stalls(silenceLimitMillis)(service),
+      atLoss: [network],
+      atEnd: [network, network],
+    },
+    {
+      name: 'a stream its host cut off and never gave back',
+      lose: (service) => {
+        service.element.paused = true;
+        service.element.emit('pause', 'ended');
+      },
+      atLoss: [network],
+      atEnd: [network, network],
+    },
+    {
+      name: 'a stream that stopped decoding and never came back',
+      lose: (service) => service.element.failWith(3, 'PIPELINE_ERROR_DECODE'),
+      atLoss: [{ kind: 'decode', code: 3 }],
+      atEnd: [
+        { kind: 'decode', code: 3 },
+        { kind: 'decode', code: 3 },
+      ],
+    },
+    {
+      name: 'a stream the listener stopped during the wait',
+      lose: async (service) => {
+        service.element.paused = true;
+        service.element.emit('pause', 'ended');
+        await service.handler.stop();
+      },
+      atLoss: [network],
+      atEnd: [network],
+    },
+    {
+      name: 'a stream stopped because the connection went during a stall',
+      lose: async (service) => {
+        service.element.emit('waiting');
+        pass(service, 2_000, 250, positionStuck);
+        await service.handler.stop();
+      },
+      atLoss: [],
+      atEnd: [],
+    },
+  ])(
+    'after $name it tells the loss, and tells it again once when it stops trying',
+    async ({ lose, atLoss, atEnd }) => {
+      const service = await startService();
+      const failures: AudioLoadError[] = [];
+      service.handler.failureStream.subscribe({ next: (error) => failures.push(error) });
+      await heard(service);
+
+      await lose(service);
+      const toldAtLoss = [...failures];
+      pass(service, 2 * reconnectWindowMillis, 250, positionStuck);
+
+      expect(toldAtLoss).toEqual(
+        atLoss.map((failure): unknown => expect.objectContaining(failure)),
+      );
+      expect(failures).toEqual(atEnd.map((failure): unknown => expect.objectContaining(failure)));
+      expect(service.published()).toEqual(states(service).idle);
+      expect(service.handler.playerStateStream.value.reconnectAttempt).toBe(0);
+    },
+  );
+
   it('leaves a new load asked for during the wait to the caller alone', async () => {
     const service = await startService();
     await heard(service);

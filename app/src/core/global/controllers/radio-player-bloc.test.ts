@@ -99,6 +99,12 @@ class FakeAudioHandler implements RadioAudioHandler {
     this.states.next(new PlayerState({ playing: false, processingState: 'idle' }));
   }
 
+  /** The player stopped trying to get a lost stream back: it lets go of it and says why. */
+  giveUp(error: AudioLoadError): void {
+    this.states.next(new PlayerState({ playing: false, processingState: 'idle' }));
+    this.failureStream.next(error);
+  }
+
   /** What a headset key or the notification does, outside the controller. */
   pauseFromOutside(): void {
     this.states.next(new PlayerState({ playing: false, processingState: 'ready' }));
@@ -268,6 +274,39 @@ describe('RadioPlayerBloc', () => {
           state('success', true, cut),
         ],
         playing: true,
+      },
+      {
+        name: 'a stream cut by its host that never comes back tells its message again, once',
+        lose: async (_bloc, handler) => {
+          const lost = new AudioLoadError('network', 'The stream could not be reached.', 2);
+          handler.breakOff(lost);
+          await settle();
+          handler.reconnecting(1);
+          await settle();
+          handler.reconnecting(2);
+          await settle();
+          handler.giveUp(lost);
+        },
+        after: [
+          state('failure', true, cut),
+          state('failure', false, cut),
+          state('failure', true, cut, 1),
+          state('failure', true, cut, 2),
+          state('failure', false, cut),
+          state('initial', false, cut),
+          state('failure', false, cut),
+        ],
+        playing: false,
+      },
+      {
+        name: 'a stall that never comes back tells the player’s give-up',
+        lose: async (_bloc, handler) => {
+          handler.reconnecting(1);
+          await settle();
+          handler.giveUp(new AudioLoadError('network', 'The stream could not be reached.', 2));
+        },
+        after: [state('success', true, '', 1), state('success'), state('failure', false, cut)],
+        playing: false,
       },
       {
         name: 'a connection back within 30 s plays again without a press',

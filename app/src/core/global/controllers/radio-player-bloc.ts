@@ -68,10 +68,16 @@ export class RadioPlayerBloc extends Bloc<RadioPlayerEvent, RadioPlayerState> {
     this.on(RadioPlayerToggled, (_event, emit) => this.#onToggled(emit));
     this.on(RadioPlayerStateSubscribed, () => this.#onPlayerStateSubscribed());
     this.on(RadioPlayerStateUpdated, (event, emit) => this.#onPlayerStateUpdated(event, emit));
-    this.on(RadioPlayerFailed, (event, emit) =>
-      emit(
-        this.state.copyWith({ status: 'failure', errorMessage: startFailureMessage(event.error) }),
-      ),
+    this.on(RadioPlayerFailed, (event, emit) => this.#onFailed(event, emit));
+  }
+
+  #onFailed(event: RadioPlayerFailed, emit: Emitter<RadioPlayerState>): void {
+    // Already failed: the player told the loss and has now stopped trying. The panel tells a
+    // failure when the status turns to it, and the player holds no stream any more, so the
+    // status goes back to before a start (the next press loads the address again) and fails anew.
+    if (this.state.status === 'failure') emit(this.state.copyWith({ status: 'initial' }));
+    emit(
+      this.state.copyWith({ status: 'failure', errorMessage: startFailureMessage(event.error) }),
     );
   }
 
