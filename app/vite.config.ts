@@ -305,13 +305,17 @@ function offlineShell(
           output.type === 'chunk' ? [[output.fileName, output] as const] : [],
         ),
       );
-      const roots = [...offlineStartModules, `/packages/cloud/src/${binding}/index.ts`];
+      const bindingEntry = `/packages/cloud/src/${binding}/index.ts`;
+      const roots = [...offlineStartModules, bindingEntry];
       const visit = (fileName: string) => {
         if (needed.has(fileName)) return;
         needed.add(fileName);
         const chunk = chunks.get(fileName);
         for (const css of chunk?.viteMetadata?.importedCss ?? []) needed.add(css);
         for (const imported of chunk?.imports ?? []) visit(imported);
+        // The binding's ports whose code comes when first used: home uses them at once.
+        if (chunk?.facadeModuleId?.endsWith(bindingEntry) === true)
+          for (const imported of chunk.dynamicImports) visit(imported);
       };
       for (const chunk of chunks.values()) {
         const id = chunk.facadeModuleId ?? '';

@@ -6,9 +6,7 @@ import type { CloudServices } from '../ports/cloud-services';
 import { LocalAdsSdk } from './local-ads-sdk';
 import { LocalAppIntegrity } from './local-app-integrity';
 import { LocalAuthClient } from './local-auth-client';
-import { LocalCallableFunctions } from './local-callable-functions';
-import { LocalDocumentStore } from './local-document-store';
-import { LocalObjectStorage } from './local-object-storage';
+import { lazyCallableFunctions, lazyDocumentStore, lazyObjectStorage } from './lazy-ports';
 import { LocalRemoteConfig } from './local-remote-config';
 
 export interface LocalDeployment {
@@ -20,7 +18,12 @@ export interface LocalDeployment {
   readonly stationPageUrl?: string;
 }
 
-/** Binds every port to the local cloud, or to the browser where no cloud is involved. */
+const laterPorts = () => import('./later-ports');
+
+/**
+ * Binds every port to the local cloud, or to the browser where no cloud is involved. The ports
+ * that start-up does not use come with their code fetched when first used (`lazy-ports.ts`).
+ */
 export function createLocalServices({
   baseUrl,
   appVersion,
@@ -31,9 +34,18 @@ export function createLocalServices({
     auth.currentUser === null ? Promise.resolve(null) : auth.getIdToken(false);
   return {
     auth,
-    documents: new LocalDocumentStore({ baseUrl, idToken }),
-    functions: new LocalCallableFunctions({ baseUrl, idToken }),
-    storage: new LocalObjectStorage({ baseUrl, idToken }),
+    documents: lazyDocumentStore(async () => {
+      const { LocalDocumentStore } = await laterPorts();
+      return new LocalDocumentStore({ baseUrl, idToken });
+    }),
+    functions: lazyCallableFunctions(async () => {
+      const { LocalCallableFunctions } = await laterPorts();
+      return new LocalCallableFunctions({ baseUrl, idToken });
+    }),
+    storage: lazyObjectStorage(async () => {
+      const { LocalObjectStorage } = await laterPorts();
+      return new LocalObjectStorage({ baseUrl, idToken });
+    }),
     remoteConfig: new LocalRemoteConfig({ baseUrl }),
     appIntegrity: new LocalAppIntegrity(),
     ads: new LocalAdsSdk({ baseUrl }),
