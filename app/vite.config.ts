@@ -313,8 +313,9 @@ function offlineShell(
         const chunk = chunks.get(fileName);
         for (const css of chunk?.viteMetadata?.importedCss ?? []) needed.add(css);
         for (const imported of chunk?.imports ?? []) visit(imported);
-        // The binding's ports whose code comes when first used: home uses them at once.
-        if (chunk?.facadeModuleId?.endsWith(bindingEntry) === true)
+        // The local binding's ports whose code comes when first used: home uses them at once.
+        // The firebase binding's SDKs stay out, as before, being cached when first used.
+        if (binding === 'local' && chunk?.facadeModuleId?.endsWith(bindingEntry) === true)
           for (const imported of chunk.dynamicImports) visit(imported);
       };
       for (const chunk of chunks.values()) {
