@@ -1,46 +1,14 @@
-import { lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { WelcomeScreen } from '../../features/welcome/view/welcome-screen';
 import { loadScreenScope } from '../load-screen-scope';
 import { PageNotFound } from './page-not-found';
+import { loadableScreen } from './loadable-screen';
 import type { AppRoutes, RouteName } from './route-names';
 import type { Route, RouteSettings, RoutesByName } from '../../core/navigator/route-settings';
 
 type PageBuilders = {
   readonly [Name in RouteName]: (settings: RoutesByName<AppRoutes>[Name]) => ReactElement;
 };
-
-interface PreloadableScreen {
-  readonly Screen: () => ReactNode;
-  /** Fetches the screen's code ahead of its first showing. */
-  readonly preload: () => Promise<unknown>;
-}
-
-/**
- * A screen loaded when first shown, or ahead of that. Once its code is in, it shows at once: a
- * lazy screen would still suspend on its first showing, and React holds back a suspended page.
- */
-function preloadable(load: () => Promise<ComponentType>): PreloadableScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = () => {
-    // A failed fetch is not kept: the next showing asks again.
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function Screen(): ReactNode {
-    // Chosen once per showing: turning from the lazy wrapper to the screen would remount it.
-    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);
-    return <Shown />;
-  }
-  return { Screen, preload };
-}
 
 /** A screen's code, with the part of the root that the screens past the welcome screen look up. */
 function withScreenScope<Module>(load: () => Promise<Module>): Promise<Module> {
@@ -49,65 +17,57 @@ function withScreenScope<Module>(load: () => Promise<Module>): Promise<Module> {
 
 // Screens load when first shown, so the first page carries only its own code; the welcome screen,
 // where every new listener starts, comes with the app, and fetches home's while it is idle.
-const home = preloadable(() =>
+const home = loadableScreen(() =>
   withScreenScope(() => import('../../features/home/view/home-screen')).then(
     (module) => module.HomeScreen,
   ),
 );
 const HomeScreen = home.Screen;
-const LoginScreen = lazy(() =>
-  withScreenScope(() => import('../../features/login/view/login-screen')).then((module) => ({
-    default: module.LoginScreen,
-  })),
-);
-const RegisterScreen = lazy(() =>
-  withScreenScope(() => import('../../features/register/view/register-screen')).then((module) => ({
-    default: module.RegisterScreen,
-  })),
-);
-const ForgotPasswordScreen = lazy(() =>
+const LoginScreen = loadableScreen(() =>
+  withScreenScope(() => import('../../features/login/view/login-screen')).then(
+    (module) => module.LoginScreen,
+  ),
+).Screen;
+const RegisterScreen = loadableScreen(() =>
+  withScreenScope(() => import('../../features/register/view/register-screen')).then(
+    (module) => module.RegisterScreen,
+  ),
+).Screen;
+const ForgotPasswordScreen = loadableScreen(() =>
   withScreenScope(() => import('../../features/forgot_password/view/forgot-password-screen')).then(
-    (module) => ({
-      default: module.ForgotPasswordScreen,
-    }),
+    (module) => module.ForgotPasswordScreen,
   ),
-);
-const Top25Screen = lazy(() =>
-  withScreenScope(() => import('../../features/top_25/view/top-25-screen')).then((module) => ({
-    default: module.Top25Screen,
-  })),
-);
-const GlimmerScreen = lazy(() =>
-  withScreenScope(() => import('../../features/glimmer/view/glimmer-screen')).then((module) => ({
-    default: module.GlimmerScreen,
-  })),
-);
-const PrivacyPolicyScreen = lazy(() =>
+).Screen;
+const Top25Screen = loadableScreen(() =>
+  withScreenScope(() => import('../../features/top_25/view/top-25-screen')).then(
+    (module) => module.Top25Screen,
+  ),
+).Screen;
+const GlimmerScreen = loadableScreen(() =>
+  withScreenScope(() => import('../../features/glimmer/view/glimmer-screen')).then(
+    (module) => module.GlimmerScreen,
+  ),
+).Screen;
+const PrivacyPolicyScreen = loadableScreen(() =>
   withScreenScope(() => import('../../features/privacy_policy/view/privacy-policy-screen')).then(
-    (module) => ({
-      default: module.PrivacyPolicyScreen,
-    }),
+    (module) => module.PrivacyPolicyScreen,
   ),
-);
-const Top12Screen = lazy(() =>
-  withScreenScope(() => import('../../features/top_12/view/top-12-screen')).then((module) => ({
-    default: module.Top12Screen,
-  })),
-);
-const Top100ListScreen = lazy(() =>
+).Screen;
+const Top12Screen = loadableScreen(() =>
+  withScreenScope(() => import('../../features/top_12/view/top-12-screen')).then(
+    (module) => module.Top12Screen,
+  ),
+).Screen;
+const Top100ListScreen = loadableScreen(() =>
   withScreenScope(() => import('../../features/top_100_list/view/top-100-list-screen')).then(
-    (module) => ({
-      default: module.Top100ListScreen,
-    }),
+    (module) => module.Top100ListScreen,
   ),
-);
-const Top100SlidesScreen = lazy(() =>
+).Screen;
+const Top100SlidesScreen = loadableScreen(() =>
   withScreenScope(() => import('../../features/top_100_slides/view/top-100-slides-screen')).then(
-    (module) => ({
-      default: module.Top100SlidesScreen,
-    }),
+    (module) => module.Top100SlidesScreen,
   ),
-);
+).Screen;
 
 // Every route of the map has its screen; an address that named none shows the not-found page.
 const pages: PageBuilders = {
