@@ -22,8 +22,8 @@ function flakyScreen(failures: number) {
 
 function renderOver(Screen: (props: { name: string }) => ReactNode) {
   return renderScreen({
-    routes: { '/greeting': <Screen name="listener" /> },
-    stack: [{ name: '/home' }, { name: '/greeting' }],
+    routes: { '/privacy-policy': <Screen name="listener" /> },
+    stack: [{ name: '/home' }, { name: '/privacy-policy' }],
   });
 }
 
@@ -95,7 +95,7 @@ describe('a loaded screen that fails as it renders', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     expect(() =>
-      renderScreen({ routes: { '/broken': <loadable.Screen /> }, stack: [{ name: '/broken' }] }),
+      renderScreen({ routes: { '/top-12': <loadable.Screen /> }, stack: [{ name: '/top-12' }] }),
     ).toThrow('broken screen');
   });
 });
