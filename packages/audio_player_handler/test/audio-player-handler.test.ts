@@ -735,6 +735,7 @@ describe('a stream lost while the listener hears it', () => {
   it.each<{
     name: string;
     lose: (service: Service) => unknown;
+    during?: (element: FakeAudioElement) => void;
     atLoss: Partial<AudioLoadError>[];
     atEnd: Partial<AudioLoadError>[];
   }>([
@@ -750,6 +751,16 @@ describe('a stream lost while the listener hears it', () => {
         service.element.paused = true;
         service.element.emit('pause', 'ended');
       },
+      atLoss: [network],
+      atEnd: [network, network],
+    },
+    {
+      name: 'a stream its host cut off and refused on every try again',
+      lose: (service) => {
+        service.element.paused = true;
+        service.element.emit('pause', 'ended');
+      },
+      during: (element) => element.failWith(2),
       atLoss: [network],
       atEnd: [network, network],
     },
@@ -784,7 +795,7 @@ describe('a stream lost while the listener hears it', () => {
     },
   ])(
     'after $name it tells the loss, and tells it again once when it stops trying',
-    async ({ lose, atLoss, atEnd }) => {
+    async ({ lose, during = positionStuck, atLoss, atEnd }) => {
       const service = await startService();
       const failures: AudioLoadError[] = [];
       service.handler.failureStream.subscribe({ next: (error) => failures.push(error) });
@@ -792,7 +803,7 @@ describe('a stream lost while the listener hears it', () => {
 
       await lose(service);
       const toldAtLoss = [...failures];
-      pass(service, 2 * reconnectWindowMillis, 250, positionStuck);
+      pass(service, 2 * reconnectWindowMillis, 250, during);
 
       expect(toldAtLoss).toEqual(
         atLoss.map((failure): unknown => expect.objectContaining(failure)),
