@@ -131,7 +131,9 @@ test('the privacy policy opens from the drawer, and its text can be selected', a
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  // Back where the listener left the drawer, the focus on the row that opened the page.
   await expect(drawer.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'Privacy Policy' })).toBeFocused();
 });
 
 test.describe('when the service refuses the deletion', () => {
