@@ -1,13 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCreateBloc } from '@dovrin/bloc';
+import { RadioProgramsRepositoryContext } from '../../../core/global/root-contexts';
 import { renderScreen } from '../../../testing/render-screen';
+import { OnAirBloc } from '../controllers/on-air-bloc';
+import { OnAirBlocContext } from '../controllers/on-air-bloc-context';
+import { OnAirStarted } from '../controllers/on-air-event';
 import { RadioSleepTimer } from './radio-sleep-timer';
 
 let rendered: ReturnType<typeof renderScreen> | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+  });
 });
+
+/** The timer as the radio page holds it, beside the show on air that the page follows. */
+function TimerOnTheRadioPage(): ReactNode {
+  const programs = RadioProgramsRepositoryContext.useRepository();
+  const onAir = useCreateBloc(
+    () => new OnAirBloc(programs),
+    (bloc) => bloc.add(new OnAirStarted()),
+  );
+  return (
+    <OnAirBlocContext.Provider value={onAir}>
+      <RadioSleepTimer />
+    </OnAirBlocContext.Provider>
+  );
+}
 afterEach(() => {
   rendered?.view.unmount();
   rendered = undefined;
@@ -24,7 +46,10 @@ function renderTimer(now: string) {
   });
   const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-  rendered = renderScreen({ routes: { '/home': <RadioSleepTimer /> }, stack: [{ name: '/home' }] });
+  rendered = renderScreen({
+    routes: { '/home': <TimerOnTheRadioPage /> },
+    stack: [{ name: '/home' }],
+  });
   return { volumes, pause };
 }
 
@@ -60,6 +85,15 @@ describe('RadioSleepTimer', () => {
     renderTimer('2027-01-04T15:00:00.000Z');
     const endOfShow = [...picker().options].find((option) => option.value === 'endOfShow');
     expect(endOfShow?.disabled).toBe(true);
+  });
+
+  it("takes the end of the show off offer once the night's last show has ended", () => {
+    // Monday 10:00 at the station, then on to 23:00 with the page left open.
+    renderTimer('2027-01-04T02:00:00.000Z');
+    const endOfShow = () => [...picker().options].find((option) => option.value === 'endOfShow');
+    expect(endOfShow()?.disabled).toBe(false);
+    pass(13 * 60 * 60_000);
+    expect(endOfShow()?.disabled).toBe(true);
   });
 
   it('shows the time left, fades the radio over the last 10 s and ends by itself', () => {

@@ -8,6 +8,7 @@ import {
   RadioPlayerBlocContext,
   RadioProgramsRepositoryContext,
 } from '../../../core/global/root-contexts';
+import { OnAirBlocContext } from '../controllers/on-air-bloc-context';
 import { SleepTimerBloc } from '../controllers/sleep-timer-bloc';
 import {
   SleepTimerCancelled,
@@ -41,8 +42,9 @@ export function RadioSleepTimer(): ReactNode {
       }),
   );
   const { choice, timeLeft } = useBlocState(bloc);
-  // Read at each drawing: between the night's last show and the morning's first there is no end.
-  const onAir = onAirAt(schedule, new Date()).now !== null;
+  // Between the night's last show and the morning's first there is no end to wait for. Followed
+  // at each slot's edge, so the choice is not left on offer after the last show has ended.
+  const onAir = useBlocState(OnAirBlocContext.useBloc(), (state) => state.now !== null);
 
   const choose = (event: ChangeEvent<HTMLSelectElement>) => {
     const chosen = choices.find(({ value }) => value === event.target.value);
