@@ -1,8 +1,8 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { WelcomeScreen } from '../../features/welcome/view/welcome-screen';
 import { loadScreenScope } from '../load-screen-scope';
 import { PageNotFound } from './page-not-found';
-import { loadableScreen } from './loadable-screen';
+import { loadableScreen, type LoadableScreen } from './loadable-screen';
 import type { AppRoutes, RouteName } from './route-names';
 import type { Route, RouteSettings, RoutesByName } from '../../core/navigator/route-settings';
 
@@ -10,63 +10,61 @@ type PageBuilders = {
   readonly [Name in RouteName]: (settings: RoutesByName<AppRoutes>[Name]) => ReactElement;
 };
 
-/** A screen's code, with the part of the root that the screens past the welcome screen look up. */
-function withScreenScope<Module>(load: () => Promise<Module>): Promise<Module> {
-  return Promise.all([load(), loadScreenScope()]).then(([module]) => module);
+/**
+ * A screen past the welcome screen: its code comes with the part of the root that those screens
+ * look up, so that none of them finds it missing.
+ */
+function pastWelcome<Module, Props extends object>(
+  load: () => Promise<Module>,
+  screenOf: (module: Module) => ComponentType<Props>,
+): LoadableScreen<Props> {
+  return loadableScreen(() =>
+    Promise.all([load(), loadScreenScope()]).then(([module]) => screenOf(module)),
+  );
 }
 
 // Screens load when first shown, so the first page carries only its own code; the welcome screen,
 // where every new listener starts, comes with the app, and fetches home's while it is idle.
-const home = loadableScreen(() =>
-  withScreenScope(() => import('../../features/home/view/home-screen')).then(
-    (module) => module.HomeScreen,
-  ),
+const home = pastWelcome(
+  () => import('../../features/home/view/home-screen'),
+  (module) => module.HomeScreen,
 );
 const HomeScreen = home.Screen;
-const LoginScreen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/login/view/login-screen')).then(
-    (module) => module.LoginScreen,
-  ),
+const LoginScreen = pastWelcome(
+  () => import('../../features/login/view/login-screen'),
+  (module) => module.LoginScreen,
 ).Screen;
-const RegisterScreen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/register/view/register-screen')).then(
-    (module) => module.RegisterScreen,
-  ),
+const RegisterScreen = pastWelcome(
+  () => import('../../features/register/view/register-screen'),
+  (module) => module.RegisterScreen,
 ).Screen;
-const ForgotPasswordScreen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/forgot_password/view/forgot-password-screen')).then(
-    (module) => module.ForgotPasswordScreen,
-  ),
+const ForgotPasswordScreen = pastWelcome(
+  () => import('../../features/forgot_password/view/forgot-password-screen'),
+  (module) => module.ForgotPasswordScreen,
 ).Screen;
-const Top25Screen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/top_25/view/top-25-screen')).then(
-    (module) => module.Top25Screen,
-  ),
+const Top25Screen = pastWelcome(
+  () => import('../../features/top_25/view/top-25-screen'),
+  (module) => module.Top25Screen,
 ).Screen;
-const GlimmerScreen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/glimmer/view/glimmer-screen')).then(
-    (module) => module.GlimmerScreen,
-  ),
+const GlimmerScreen = pastWelcome(
+  () => import('../../features/glimmer/view/glimmer-screen'),
+  (module) => module.GlimmerScreen,
 ).Screen;
-const PrivacyPolicyScreen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/privacy_policy/view/privacy-policy-screen')).then(
-    (module) => module.PrivacyPolicyScreen,
-  ),
+const PrivacyPolicyScreen = pastWelcome(
+  () => import('../../features/privacy_policy/view/privacy-policy-screen'),
+  (module) => module.PrivacyPolicyScreen,
 ).Screen;
-const Top12Screen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/top_12/view/top-12-screen')).then(
-    (module) => module.Top12Screen,
-  ),
+const Top12Screen = pastWelcome(
+  () => import('../../features/top_12/view/top-12-screen'),
+  (module) => module.Top12Screen,
 ).Screen;
-const Top100ListScreen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/top_100_list/view/top-100-list-screen')).then(
-    (module) => module.Top100ListScreen,
-  ),
+const Top100ListScreen = pastWelcome(
+  () => import('../../features/top_100_list/view/top-100-list-screen'),
+  (module) => module.Top100ListScreen,
 ).Screen;
-const Top100SlidesScreen = loadableScreen(() =>
-  withScreenScope(() => import('../../features/top_100_slides/view/top-100-slides-screen')).then(
-    (module) => module.Top100SlidesScreen,
-  ),
+const Top100SlidesScreen = pastWelcome(
+  () => import('../../features/top_100_slides/view/top-100-slides-screen'),
+  (module) => module.Top100SlidesScreen,
 ).Screen;
 
 // Every route of the map has its screen; an address that named none shows the not-found page.
