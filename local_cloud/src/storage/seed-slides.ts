@@ -51,12 +51,14 @@ export function seedSlides(store: ObjectStore): void {
   store.batch(() => seedYears(store, firstStart));
 }
 
+/** A year's slides are named by their place, so that listing order is showing order. */
+const slideName = (index: number) => `${String(index + 1).padStart(2, '0')}.png`;
+
 function seedYears(store: ObjectStore, firstStart: boolean): void {
   const widths = sizeWidthsFor(slideWidth);
   Object.entries(countdowns).forEach(([year, slides], yearIndex) => {
-    const names = slides.map((_, index) => `${String(index + 1).padStart(2, '0')}.png`);
     slides.forEach((slide, index) => {
-      const name = names[index] ?? '';
+      const name = slideName(index);
       const fullPath = `${slidesFolder}/${year}/${name}`;
       const render = () => slidePoster(year, slide, yearIndex);
       // Each size is drawn from the poster by the encoder, when it is first loaded.
@@ -80,7 +82,7 @@ function seedYears(store: ObjectStore, firstStart: boolean): void {
         }
       }
     });
-    const manifest = sizesManifest(names.map((name) => ({ name, widths })));
+    const manifest = sizesManifest(slides.map((_, index) => ({ name: slideName(index), widths })));
     const manifestPath = sizesManifestPath(year);
     const render = () => manifest.bytes;
     if (firstStart) {
