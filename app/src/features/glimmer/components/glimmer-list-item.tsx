@@ -7,9 +7,9 @@ import './glimmer-list-item.css';
 import './glimmer-vote-button.css';
 
 export function GlimmerListItem({ song }: { song: Glimmer }): ReactNode {
-  const { className: marked, ...mark } = useChartRowMark();
+  const mark = useChartRowMark('glimmer-list-item');
   return (
-    <li className={`glimmer-list-item ${marked}`.trim()} {...mark}>
+    <li {...mark}>
       <div className="glimmer-list-item__text">
         <p className="glimmer-list-item__title-line">
           <span className="glimmer-list-item__title">{song.title}</span>

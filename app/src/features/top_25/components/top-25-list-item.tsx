@@ -8,9 +8,9 @@ import './top-25-list-item.css';
 import './top-25-vote-button.css';
 
 export function Top25ListItem({ song }: { song: Top25 }): ReactNode {
-  const { className: marked, ...mark } = useChartRowMark();
+  const mark = useChartRowMark('top-25-list-item');
   return (
-    <li className={`top-25-list-item ${marked}`.trim()} {...mark}>
+    <li {...mark}>
       <span className="top-25-list-item__position">{song.marks.position}</span>
       <div className="top-25-list-item__text">
         <p className="top-25-list-item__title">{song.title}</p>
