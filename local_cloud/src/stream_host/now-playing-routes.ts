@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ChartStore } from '../charts/chart-store';
 import { HttpError } from '../http-error';
 import { readFaults } from '../local-cloud-config';
-import { garbledStatus, NowPlaying } from './now-playing';
+import { garbledStatus, NowPlaying, type NowPlayingFault } from './now-playing';
 import type { RunningOrderOptions } from './running-order';
 
 export interface NowPlayingRoutesOptions extends RunningOrderOptions {
@@ -37,14 +37,15 @@ export function nowPlayingRoutes(
 ): void {
   const faults = () => readFaults(options.dataDir, (message) => app.log.warn(message));
   const nowPlaying = new NowPlaying({ ...options, faults });
-  const eventData = (): string =>
-    nowPlaying.fault === 'garbage' ? garbledStatus : JSON.stringify(nowPlaying.document());
+  /** The status document as the host tells it under `fault`, answered and pushed alike. */
+  const statusBody = (fault: NowPlayingFault | undefined): string =>
+    fault === 'garbage' ? garbledStatus : JSON.stringify(nowPlaying.document());
 
   app.get('/', async (_request, reply) => {
     const fault = nowPlaying.fault;
     if (fault === 'down') throw offAir();
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
-    return reply.send(fault === 'garbage' ? garbledStatus : JSON.stringify(nowPlaying.document()));
+    return reply.send(statusBody(fault));
   });
 
   const listeners = new Set<ServerResponse>();
@@ -58,13 +59,14 @@ export function nowPlayingRoutes(
     heartbeat = undefined;
   };
   const look = () => {
-    if (nowPlaying.fault === 'down') {
+    const fault = nowPlaying.fault;
+    if (fault === 'down') {
       for (const listener of [...listeners]) listener.destroy();
       listeners.clear();
       stop();
       return;
     }
-    const data = eventData();
+    const data = statusBody(fault);
     if (data === lastSent) return;
     lastSent = data;
     for (const listener of listeners) listener.write(`data: ${data}\n\n`);
