@@ -25,7 +25,7 @@ export interface StreamHostRoutesOptions {
   /** Encodes the loop as the server gets ready, so the first listener does not wait for it. */
   readonly onAirAtStart?: boolean;
   /** The charts whose songs are on the air, for the titles a player may ask for in the stream. */
-  readonly charts?: ChartStore;
+  readonly charts: ChartStore;
 }
 
 export function streamHostRoutes(
@@ -35,14 +35,11 @@ export function streamHostRoutes(
 ): void {
   const { dataDir } = options;
   const faults = () => readFaults(dataDir, (message) => app.log.warn(message));
-  const nowPlaying =
-    options.charts === undefined
-      ? null
-      : new NowPlaying({ charts: options.charts, now: options.now, faults });
+  const nowPlaying = new NowPlaying({ charts: options.charts, now: options.now, faults });
   const streamTitle = (): IcyTitle => {
-    const fault = nowPlaying?.fault;
+    const fault = nowPlaying.fault;
     if (fault === 'garbage') return 'garbled';
-    const text = fault === 'down' ? null : (nowPlaying?.streamTitle() ?? null);
+    const text = fault === 'down' ? null : nowPlaying.streamTitle();
     return text === null ? 'blank' : { text };
   };
 
