@@ -1,4 +1,4 @@
-import type { TimerState } from './timer-state';
+import { openPeriodLabel, type TimerState } from './timer-state';
 
 const minuteSeconds = 60;
 const hourSeconds = 3600;
@@ -19,7 +19,7 @@ const counted = (count: number, unit: string) => `${count} ${unit}${count === 1 
  */
 export function countdownAnnouncement({ label, status, timeLeft }: TimerState): string {
   if (status === 'initial') return '';
-  const open = label === 'Closes in:';
+  const open = label === openPeriodLabel;
   const left = secondsOf(timeLeft);
   const within =
     left > lastStretchSeconds

@@ -1,13 +1,13 @@
 import { Bloc, type Emitter } from '@dovrin/bloc';
 import { systemClock, type Clock } from './clock';
 import { TimerCompleted, TimerStarted, TimerTicked, type TimerEvent } from './timer-event';
-import { TimerState } from './timer-state';
+import { openPeriodLabel, TimerState } from './timer-state';
 import { votingPeriodAt } from './voting-window';
 
 /** The period that `now` lies in: its label and the instant it ends. */
 function periodAt(now: Date): { label: string; end: number } {
   const { open, end } = votingPeriodAt(now);
-  return { label: open ? 'Closes in:' : 'Opens in:', end };
+  return { label: open ? openPeriodLabel : 'Opens in:', end };
 }
 
 function formatTimeLeft(millis: number): string {

@@ -1,7 +1,10 @@
 import { Equatable, type SubmissionStatus } from '@dovrin/bloc';
 
+/** The label while voting is open; while it is closed the label is "Opens in:". */
+export const openPeriodLabel = 'Closes in:';
+
 interface TimerFields {
-  /** "Opens in:" or "Closes in:". */
+  /** "Opens in:" or `openPeriodLabel`. */
   readonly label: string;
   /** `inProgress` while counting, `success` for the moment a period has ended. */
   readonly status: SubmissionStatus;
