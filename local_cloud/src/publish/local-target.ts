@@ -97,9 +97,12 @@ export class LocalPublishTarget implements PublishTarget {
       ]);
       return Promise.resolve({ uploaded: slides.length, removed });
     } catch (error) {
+      // A slide by its name in the year's folder; one of its sizes, kept beside it, by its path.
+      const named = (fullPath: string) =>
+        fullPath.startsWith(`${folder}/`) ? fullPath.slice(folder.length + 1) : fullPath;
       const reason =
         error instanceof ObjectWriteError
-          ? `writing ${error.fullPath.startsWith(`${folder}/`) ? error.fullPath.slice(folder.length + 1) : error.fullPath} failed (${messageOf(error.cause)})`
+          ? `writing ${named(error.fullPath)} failed (${messageOf(error.cause)})`
           : `the database refused the change (${messageOf(error)})`;
       return Promise.reject(
         new SlidesNotWritten(

@@ -118,6 +118,20 @@ describe('re-publishing a year of slides on the local cloud', () => {
     expect(filesOnDisk()).toEqual(filesBefore);
   });
 
+  it("names a smaller size that did not fit by its place beside the year's folder", async () => {
+    expect(await publish(first)).toBe(0);
+    const before = served();
+    const filesBefore = filesOnDisk();
+    const wide = { '01.png': png(400, 4, 12) };
+
+    expect(await publish(wide, diskWithRoom(wide['01.png'].length))).toBe(1);
+    expect(err).toEqual([
+      `Nothing was uploaded to year_end_countdown/2026 in the local cloud in ${dataDir}: writing year_end_countdown_sizes/2026/01.png/360.webp failed (ENOSPC: no space left on device, write); the year's slides are as they were.`,
+    ]);
+    expect(served()).toEqual(before);
+    expect(filesOnDisk()).toEqual(filesBefore);
+  });
+
   it('leaves the year as it was, its new files gone, when the database refuses the switch', async () => {
     expect(await publish(first)).toBe(0);
     const before = served();
