@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { defaultAuthRateLimits } from '../local_cloud/src/auth/auth-routes';
 import { startLocalCloud } from '../local_cloud/src/server';
 import { keptAliveAgent } from '../local_cloud/test/kept-alive-agent';
+import { errorName } from './error-name';
 
 const floodAddresses = Array.from({ length: 15 }, (_, index) => `127.0.0.${index + 2}`);
 const lookupLoops = 16;
@@ -138,10 +139,7 @@ function startFlood(base: URL): Flood {
         // end the process, and the figures with it.
         post(base, agent, '/auth/sign-in', { email, password: 'wrong-guess' }).then(
           (answer) => void count(answer.status),
-          (error: unknown) =>
-            void count(
-              error instanceof Error && 'code' in error ? String(error.code) : String(error),
-            ),
+          (error: unknown) => void count(errorName(error)),
         ),
       );
     }, windowMillis / limit);

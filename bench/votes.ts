@@ -15,6 +15,7 @@ import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Voter } from '../local_cloud/test/voters';
+import { errorName } from './error-name';
 import { callableClient, importVoters, signedInAt } from '../local_cloud/test/voters';
 import { nextMessage } from './next-message';
 
@@ -112,11 +113,6 @@ interface Run {
   /** Calls by the HTTP status they were answered with, or by the error of one without an answer. */
   readonly statuses: Map<number | string, number>;
   readonly seconds: number;
-}
-
-function errorName(error: unknown): string {
-  if (error instanceof Error) return 'code' in error ? String(error.code) : error.message;
-  return String(error);
 }
 
 function percentile(sorted: readonly number[], share: number): number {
